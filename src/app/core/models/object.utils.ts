@@ -1,0 +1,22 @@
+/**
+ * A deep copy through JSON: fields that JSON cannot hold (undefined, functions) are dropped
+ * and dates become ISO texts. Nothing, null, false, 0 and the empty text give an empty record.
+ */
+export function deepClone<T>(value: T): T {
+  if (!value) {
+    return {} as T;
+  }
+  const json = JSON.stringify(value);
+  return (json === undefined ? {} : JSON.parse(json)) as T;
+}
+
+/** `left/right` when right is a non-empty text, otherwise left unchanged. */
+export function joinPath(left: string, right?: string | null): string {
+  return typeof right === 'string' && right.length > 0 ? `${left}/${right}` : left;
+}
+
+/** An address function for one REST resource under a base address. */
+export function createUrlBuilder(base: string, resource: string): (subPath?: string) => string {
+  const root = joinPath(base, resource);
+  return (subPath?: string) => joinPath(root, subPath);
+}
