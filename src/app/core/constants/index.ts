@@ -1,0 +1,12 @@
+export { AuthErrorCode, AuthErrorMessage } from './auth-errors';
+export { EXTERNAL_URLS, EXTERNAL_URLS_BY_COUNTRY } from './external-urls';
+export type { ExternalUrlKey, ExternalUrls, ExternalUrlsByCountry } from './external-urls';
+export { IMAGE_SOURCES } from './image-sources';
+export type { ImageSource, ImageSourceKey } from './image-sources';
+export { COMMUNITY_BANNERS, COMMUNITY_BANNERS_GB, COMMUNITY_BANNERS_US, CUSTOMER_REVIEW_BANNERS } from './banners';
+export type { Banner } from './banners';
+export { VALIDATION_REGEX } from './validation';
+export { getKlaviyoCountryConfig } from './klaviyo-config';
+export type { KlaviyoCountryConfig } from './klaviyo-config';
+export { pageTransitionAnimation } from './page-transition';
+export type { PageTransitionOptions } from './page-transition';
