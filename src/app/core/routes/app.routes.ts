@@ -1,3 +1,20 @@
 import { Routes } from '@angular/router';
 
-export const APP_ROUTES: Routes = [];
+import { loggedInGuard } from './guards';
+import { ROUTES } from './routes';
+
+/** Root route table: both feature branches load on demand. */
+export const APP_ROUTES: Routes = [
+  {
+    path: ROUTES.Auth._RelativePath,
+    loadChildren: () => import('@account/auth/auth.routes').then((m) => m.AUTH_ROUTES),
+  },
+  {
+    path: ROUTES.Dashboard._RelativePath,
+    canActivate: [loggedInGuard],
+    loadChildren: () => import('@dashboard/home.routes').then((m) => m.HOME_ROUTES),
+  },
+  // A signed-in user lands on the dashboard; the guard sends anyone else to the login page.
+  { path: '', pathMatch: 'full', redirectTo: ROUTES.Dashboard._RelativePath },
+  { path: '**', redirectTo: ROUTES.Dashboard._RelativePath },
+];

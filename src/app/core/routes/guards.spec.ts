@@ -1,0 +1,104 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRouteSnapshot, RouterStateSnapshot } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { Observable, firstValueFrom } from 'rxjs';
+
+import { AuthService } from '@core/services/auth.service';
+
+import { loggedInGuard, loggedOutGuard, profileCompletedGuard, profileNotCompletedGuard } from './guards';
+
+describe('route guards', () => {
+  const getCurrentAuthUser = vi.fn();
+  const navController = { navigateBack: vi.fn(), navigateForward: vi.fn() };
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    getCurrentAuthUser.mockReset();
+    navController.navigateBack.mockReset().mockResolvedValue(true);
+    navController.navigateForward.mockReset().mockResolvedValue(true);
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: AuthService, useValue: { getCurrentAuthUser } },
+        { provide: NavController, useValue: navController },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  function run(guard: typeof loggedInGuard): unknown {
+    return TestBed.runInInjectionContext(() => guard({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot));
+  }
+
+  describe.each([
+    ['loggedInGuard', loggedInGuard, { username: 'ann' }, null, 'auth/login'],
+    ['loggedOutGuard', loggedOutGuard, null, { username: 'ann' }, 'dashboard/home'],
+  ])('%s', (_, guard, allowedUser, refusedUser, target) => {
+    it('allows without navigating', async () => {
+      getCurrentAuthUser.mockResolvedValue(allowedUser);
+
+      await expect(run(guard)).resolves.toBe(true);
+      expect(navController.navigateBack).not.toHaveBeenCalled();
+    });
+
+    it(`refuses and goes back to ${target}`, async () => {
+      getCurrentAuthUser.mockResolvedValue(refusedUser);
+
+      await expect(run(guard)).resolves.toBe(false);
+      expect(navController.navigateBack).toHaveBeenCalledWith(target);
+      expect(navController.navigateForward).not.toHaveBeenCalled();
+    });
+
+    it('passes an identity failure on', async () => {
+      getCurrentAuthUser.mockRejectedValue(new Error('Network error'));
+
+      await expect(run(guard)).rejects.toThrowError('Network error');
+    });
+  });
+
+  function answerUser(result: Promise<unknown>, body: object | null, status = 200): Promise<unknown> {
+    const req = http.expectOne((r) => r.method === 'GET' && /\/user$/.test(r.url));
+    if (status === 200) {
+      req.flush(body);
+    } else {
+      req.flush({ message: 'Unauthorized' }, { status, statusText: 'Unauthorized' });
+    }
+    return result;
+  }
+
+  it.each([
+    // guard, isCompleted, allowed, expected navigation
+    ['profileCompletedGuard', profileCompletedGuard, true, true, null],
+    ['profileCompletedGuard', profileCompletedGuard, false, false, ['navigateBack', 'auth/complete-profile']],
+    ['profileCompletedGuard', profileCompletedGuard, undefined, false, ['navigateBack', 'auth/complete-profile']],
+    ['profileNotCompletedGuard', profileNotCompletedGuard, false, true, null],
+    ['profileNotCompletedGuard', profileNotCompletedGuard, undefined, true, null],
+    ['profileNotCompletedGuard', profileNotCompletedGuard, true, false, ['navigateForward', 'dashboard']],
+  ] as const)('%s with isCompleted %s reads the REST record', async (_, guard, isCompleted, allowed, nav) => {
+    const result = firstValueFrom(run(guard) as Observable<boolean>);
+
+    await expect(answerUser(result, { email: 'ann@example.com', isCompleted })).resolves.toBe(allowed);
+    if (nav) {
+      expect(navController[nav[0]]).toHaveBeenCalledWith(nav[1]);
+    } else {
+      expect(navController.navigateBack).not.toHaveBeenCalled();
+      expect(navController.navigateForward).not.toHaveBeenCalled();
+    }
+  });
+
+  it.each([
+    ['profileCompletedGuard', profileCompletedGuard],
+    ['profileNotCompletedGuard', profileNotCompletedGuard],
+  ])('%s fails with the request and navigates nowhere', async (_, guard) => {
+    const result = firstValueFrom(run(guard) as Observable<boolean>);
+
+    await expect(answerUser(result, null, 401)).rejects.toMatchObject({ status: 401 });
+    expect(navController.navigateBack).not.toHaveBeenCalled();
+    expect(navController.navigateForward).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,65 @@
+import { inject } from '@angular/core';
+import { CanActivateFn } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { map } from 'rxjs';
+
+import { UserService } from '@core/api/user.service';
+import { AuthService } from '@core/services/auth.service';
+
+import { ROUTES } from './routes';
+
+/** Lets a signed-in user through; anyone else goes back to the login page. */
+export const loggedInGuard: CanActivateFn = async () => {
+  const authService = inject(AuthService);
+  const navController = inject(NavController);
+  const user = await authService.getCurrentAuthUser();
+  if (user) {
+    return true;
+  }
+  void navController.navigateBack(ROUTES.Auth.Login._Path);
+  return false;
+};
+
+/** Lets a signed-out visitor through; a signed-in user goes back to home. */
+export const loggedOutGuard: CanActivateFn = async () => {
+  const authService = inject(AuthService);
+  const navController = inject(NavController);
+  const user = await authService.getCurrentAuthUser();
+  if (!user) {
+    return true;
+  }
+  void navController.navigateBack(ROUTES.Dashboard.Home._Path);
+  return false;
+};
+
+/** Passes when the server's user record says the profile wizard is finished. */
+export const profileCompletedGuard: CanActivateFn = () => {
+  const navController = inject(NavController);
+  return inject(UserService)
+    .getUserDetails()
+    .pipe(
+      map((user) => {
+        if (user.isCompleted === true) {
+          return true;
+        }
+        void navController.navigateBack(ROUTES.Auth.CompleteProfile._Path);
+        return false;
+      }),
+    );
+};
+
+/** Passes while the profile wizard is unfinished; a completed user goes on to the dashboard. */
+export const profileNotCompletedGuard: CanActivateFn = () => {
+  const navController = inject(NavController);
+  return inject(UserService)
+    .getUserDetails()
+    .pipe(
+      map((user) => {
+        if (user.isCompleted !== true) {
+          return true;
+        }
+        void navController.navigateForward(ROUTES.Dashboard._Path);
+        return false;
+      }),
+    );
+};

@@ -1,0 +1,3 @@
+export * from './path-builder';
+export * from './routes';
+export * from './guards';

@@ -1,0 +1,235 @@
+import { Injectable } from '@angular/core';
+import { Amplify, type ResourcesConfig } from 'aws-amplify';
+import {
+  confirmSignIn,
+  fetchAuthSession,
+  getCurrentUser,
+  signIn,
+  signOut,
+  signUp,
+  type AuthUser,
+  type ConfirmSignInOutput,
+  type SignInOutput,
+} from 'aws-amplify/auth';
+import { BehaviorSubject } from 'rxjs';
+
+import type { IdentityAuthConfig } from '@core/config/environment.model';
+import { AuthErrorMessage } from '@core/constants';
+import { AuthChallenge, OtpMethodEnum } from '@core/models';
+import { environment } from '@env/environment';
+
+/** The answer of a sign-in start. */
+export interface EmailLoginResult {
+  challenge: string;
+  email: string;
+  phoneNumber?: string;
+}
+
+/** The sign-up payload built by the sign-up page. */
+export interface SignupUser {
+  email: string;
+  password: string;
+  clientMetadata: {
+    ACCEPTED_MARKETING_EMAILS: boolean;
+    COUNTRY_ISO_CODE: string;
+  };
+}
+
+/** What the user pool receives with a sign-up: the same keys, as texts. */
+export interface SignupClientMetadata {
+  [key: string]: string;
+  ACCEPTED_MARKETING_EMAILS: string;
+  COUNTRY_ISO_CODE: string;
+}
+
+/** The identity client's answer of the attempt in progress, or the current user. */
+export type IdentityUser = AuthUser | SignInOutput;
+
+/** The session's ID token: `toString()` is the encoded JWT, `payload` its claims. */
+export interface IdToken {
+  payload: Record<string, unknown> & { email?: string };
+  toString(): string;
+}
+
+/** A rejection as the user pool gave it. */
+export interface IdentityError extends Error {
+  code?: string;
+}
+
+export const MISSING_CHALLENGE_PARAM_MESSAGE = 'User missing challenge param';
+
+// The custom challenge's method step wants an answer, but only the metadata counts.
+const METHOD_STEP_ANSWER = 'choose-delivery-method';
+const CUSTOM_CHALLENGE_STEP = 'CONFIRM_SIGN_IN_WITH_CUSTOM_CHALLENGE';
+// The identity client's own name for "nobody is signed in".
+const UNAUTHENTICATED_ERROR_NAME = 'UserUnAuthenticatedException';
+
+/** The identity client configuration for the given identity record. */
+export function buildAuthConfig(identity: IdentityAuthConfig): ResourcesConfig {
+  const cognito = {
+    userPoolId: identity.userPoolId,
+    userPoolClientId: identity.userPoolWebClientId,
+    ...(identity.userPoolEndpoint ? { userPoolEndpoint: identity.userPoolEndpoint } : {}),
+  };
+  if (!identity.identityPoolId) {
+    return { Auth: { Cognito: cognito } };
+  }
+  return {
+    Auth: {
+      Cognito: {
+        ...cognito,
+        identityPoolId: identity.identityPoolId,
+        allowGuestAccess: !identity.mandatorySignIn,
+      },
+    },
+  };
+}
+
+/** Configures the identity client from the environment; call once before bootstrapping. */
+export function configureAuth(): void {
+  Amplify.configure(buildAuthConfig(environment.AWS.identityConfig.Auth));
+}
+
+function errorText(error: unknown): string {
+  if (typeof error === 'string') {
+    return error;
+  }
+  if (error && typeof error === 'object' && 'message' in error) {
+    return String(error.message);
+  }
+  return '';
+}
+
+function errorName(error: unknown): string | undefined {
+  return error && typeof error === 'object' && 'name' in error ? String(error.name) : undefined;
+}
+
+// The pool's exception name doubles as the error's code, as the sign-in screens expect.
+function withCode(error: unknown): unknown {
+  if (error instanceof Error && !(error as IdentityError).code) {
+    (error as IdentityError).code = error.name;
+  }
+  return error;
+}
+
+function challengeParams(output: SignInOutput | ConfirmSignInOutput): Record<string, string> | undefined {
+  return output.nextStep.signInStep === CUSTOM_CHALLENGE_STEP ? output.nextStep.additionalInfo : undefined;
+}
+
+/** The app's only door to the identity client. */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  /** The user object of the sign-in attempt in progress, or of the last current-user check. */
+  readonly identityUser = new BehaviorSubject<IdentityUser | null>(null);
+
+  /** The signed-in user, or null when nobody is. */
+  async getCurrentAuthUser(): Promise<AuthUser | null> {
+    let user: AuthUser | null;
+    try {
+      user = await getCurrentUser();
+    } catch (error) {
+      const nobodySignedIn =
+        errorText(error).includes(AuthErrorMessage.USER_NOT_AUTHENTICATED) ||
+        errorName(error) === UNAUTHENTICATED_ERROR_NAME;
+      if (!nobodySignedIn) {
+        throw withCode(error);
+      }
+      user = null;
+    }
+    this.identityUser.next(user);
+    return user;
+  }
+
+  /** The ID token of the current session, or nothing when nobody is signed in. */
+  async getIdToken(): Promise<IdToken | undefined> {
+    try {
+      const session = await fetchAuthSession();
+      return session.tokens?.idToken as IdToken | undefined;
+    } catch (error) {
+      if (errorText(error).includes(AuthErrorMessage.NO_CURRENT_USER)) {
+        return undefined;
+      }
+      throw withCode(error);
+    }
+  }
+
+  async registerWithEmail(user: SignupUser): Promise<EmailLoginResult> {
+    const clientMetadata: SignupClientMetadata = {
+      ACCEPTED_MARKETING_EMAILS: String(user.clientMetadata.ACCEPTED_MARKETING_EMAILS === true),
+      COUNTRY_ISO_CODE: user.clientMetadata.COUNTRY_ISO_CODE,
+    };
+    try {
+      await signUp({
+        username: user.email,
+        password: user.password,
+        options: { userAttributes: {}, clientMetadata },
+      });
+    } catch (error) {
+      throw withCode(error);
+    }
+    return this.loginViaEmail(user.email);
+  }
+
+  /**
+   * Starts the password-less sign-in. Any session still stored is ended first, so that an
+   * earlier user's session can never answer for this attempt.
+   */
+  async loginViaEmail(email: string): Promise<EmailLoginResult> {
+    let output: SignInOutput;
+    try {
+      await signOut();
+      output = await signIn({ username: email, options: { authFlowType: 'CUSTOM_WITHOUT_SRP' } });
+    } catch (error) {
+      throw withCode(error);
+    }
+    this.identityUser.next(output);
+    const params = challengeParams(output);
+    if (!params || Object.keys(params).length === 0) {
+      throw new Error(MISSING_CHALLENGE_PARAM_MESSAGE);
+    }
+    const result: EmailLoginResult = { challenge: params['challenge'], email };
+    if (params['phoneNumber'] !== undefined) {
+      result.phoneNumber = params['phoneNumber'];
+    }
+    return result;
+  }
+
+  /** Chooses the channel of the one-time code; answers the challenge that follows. */
+  async sendOtp(otpMethod: OtpMethodEnum): Promise<AuthChallenge | undefined> {
+    let output: ConfirmSignInOutput;
+    try {
+      output = await confirmSignIn({
+        challengeResponse: METHOD_STEP_ANSWER,
+        options: { clientMetadata: { otpMethod } },
+      });
+    } catch (error) {
+      throw withCode(error);
+    }
+    const next = challengeParams(output)?.['challenge'];
+    return next !== undefined && Object.prototype.hasOwnProperty.call(AuthChallenge, next)
+      ? AuthChallenge[next as keyof typeof AuthChallenge]
+      : undefined;
+  }
+
+  /** Answers the challenge with the code; the signed-in user, or null when the code did not sign in. */
+  async verifyOtp(otp: string): Promise<AuthUser | null> {
+    let output: ConfirmSignInOutput;
+    try {
+      output = await confirmSignIn({ challengeResponse: otp });
+    } catch (error) {
+      throw withCode(error);
+    }
+    if (!output.isSignedIn) {
+      return null;
+    }
+    return this.getCurrentAuthUser();
+  }
+
+  async signOut(): Promise<void> {
+    try {
+      await signOut();
+    } catch (error) {
+      throw withCode(error);
+    }
+  }
+}

@@ -1,0 +1,64 @@
+import { Injectable, Type, inject } from '@angular/core';
+import { ModalController, type ModalOptions as IonModalOptions } from '@ionic/angular';
+
+import { ModalOptions, ModalResult } from '@core/models';
+
+/** Creation options a caller may give on top of a sheet's own `ModalOptions`. */
+export type SheetOptions = Partial<Omit<IonModalOptions, 'component' | 'componentProps'>>;
+
+/** A sheet component, optionally declaring its presentation options once for itself. */
+export type SheetComponent<C> = Type<C> & { ModalOptions?: ModalOptions };
+
+/** Opens and closes sheets so that, as a rule, only one is open at a time. */
+@Injectable({ providedIn: 'root' })
+export class ModalService {
+  private readonly modalController = inject(ModalController);
+
+  getTop(): Promise<HTMLIonModalElement | undefined> {
+    return this.modalController.getTop();
+  }
+
+  async dismissTopModal(): Promise<void> {
+    const top = await this.getTop();
+    if (top) {
+      await top.dismiss();
+    }
+  }
+
+  async handleCreateModal<C>(
+    component: SheetComponent<C>,
+    inputs: Record<string, unknown> = {},
+    options: SheetOptions = {},
+    shouldDismissTop = true,
+  ): Promise<HTMLIonModalElement> {
+    if (shouldDismissTop) {
+      await this.dismissTopModal();
+    }
+    const modal = await this.modalController.create({
+      ...(component.ModalOptions ?? {}),
+      ...options,
+      component,
+      componentProps: inputs,
+    });
+    await modal.present();
+    return modal;
+  }
+
+  /** Opens the sheet and answers its result as soon as it starts to close. */
+  async handleCreateAndListen<T = unknown, C = unknown>(
+    component: SheetComponent<C>,
+    inputs: Record<string, unknown> = {},
+    options: SheetOptions = {},
+    shouldDismissTop = true,
+  ): Promise<ModalResult<T>> {
+    const modal = await this.handleCreateModal(component, inputs, options, shouldDismissTop);
+    const { data, role } = await modal.onWillDismiss<T>();
+    return { data, role };
+  }
+
+  /** Closes the top-most sheet; its opener receives `data` and `role`. */
+  async dismiss(data?: unknown, role?: string): Promise<boolean> {
+    const top = await this.getTop();
+    return top ? top.dismiss(data, role) : false;
+  }
+}

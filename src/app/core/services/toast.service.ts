@@ -1,0 +1,83 @@
+import { Injectable, inject } from '@angular/core';
+import { type ToastButton, ToastController } from '@ionic/angular';
+
+import { ConfirmationRole } from '@core/models';
+
+export const DEFAULT_ERROR_TOAST_MESSAGE = 'Oh no! Something went wrong, please try again.';
+export const DEFAULT_ERROR_TOAST_BUTTON = 'Okay';
+export const DEFAULT_CONFIRM_TEXT = 'Yes';
+export const DEFAULT_CANCEL_TEXT = 'No';
+export const BASIC_TOAST_DURATION = 2000;
+export const ERROR_TOAST_DURATION = 5000;
+
+/** A plain text is a button that closes the toast. */
+export type ToastButtonSpec = string | ToastButton;
+
+/** Shows short messages, one at a time: a new toast replaces the one on screen. */
+@Injectable({ providedIn: 'root' })
+export class ToastService {
+  private readonly toastController = inject(ToastController);
+
+  async dismissTopToast(): Promise<void> {
+    const top = await this.toastController.getTop();
+    if (top) {
+      await top.dismiss();
+    }
+  }
+
+  async show(
+    message: string,
+    buttons: ToastButtonSpec[] = [],
+    duration = BASIC_TOAST_DURATION,
+  ): Promise<HTMLIonToastElement> {
+    return this.present({ message, buttons, duration });
+  }
+
+  /**
+   * A toast that stays until closed. Its did-dismiss `data` is the confirm text when it was
+   * closed with the confirm button, and the cancel text whichever other way it closed.
+   */
+  async showConfirmation(
+    message: string,
+    confirmText = DEFAULT_CONFIRM_TEXT,
+    cancelText = DEFAULT_CANCEL_TEXT,
+  ): Promise<HTMLIonToastElement> {
+    const toast = await this.present({
+      message,
+      buttons: [
+        { text: confirmText, role: ConfirmationRole.Confirm },
+        { text: cancelText, role: ConfirmationRole.Cancel },
+      ],
+      duration: 0,
+    });
+    const didDismiss = toast.onDidDismiss.bind(toast);
+    toast.onDidDismiss = async <T>() => {
+      const { role } = await didDismiss<T>();
+      const data = (role === ConfirmationRole.Confirm ? confirmText : cancelText) as T;
+      return { data, role };
+    };
+    return toast;
+  }
+
+  showBasic(message: string): Promise<HTMLIonToastElement> {
+    return this.show(message, [], BASIC_TOAST_DURATION);
+  }
+
+  /** The toast of every failed request; a missing or blank message takes the default text. */
+  showBasicError(message?: string | null, buttonText = DEFAULT_ERROR_TOAST_BUTTON): Promise<HTMLIonToastElement> {
+    const text = message?.trim() ? message : DEFAULT_ERROR_TOAST_MESSAGE;
+    return this.show(text, [buttonText], ERROR_TOAST_DURATION);
+  }
+
+  private async present(options: {
+    message: string;
+    buttons: ToastButtonSpec[];
+    duration: number;
+  }): Promise<HTMLIonToastElement> {
+    await this.dismissTopToast();
+    const toast = await this.toastController.create(options);
+    // Presentation runs on its own; the caller gets the toast at once.
+    void toast.present();
+    return toast;
+  }
+}
