@@ -1,0 +1,75 @@
+import { inject, Injectable } from '@angular/core';
+import { Browser } from '@capacitor/browser';
+import { Platform } from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
+
+import { CountryService, CountryUrlKey, CountryUrls } from './country.service';
+import { IframeModalComponent } from './iframe-modal/iframe-modal.component';
+import { ModalService } from './modal.service';
+import { toOpenableUrl } from './openable-url';
+
+/** Opens web pages: the in-app browser on phones, an embedded-page sheet on the desktop. */
+@Injectable({ providedIn: 'root' })
+export class IABService {
+  private readonly platform = inject(Platform);
+  private readonly modalService = inject(ModalService);
+  private readonly countryService = inject(CountryService);
+
+  get isDesktop(): boolean {
+    return this.platform.is('desktop');
+  }
+
+  async openIFrameModal(url: string): Promise<void> {
+    await this.modalService.handleCreateModal(IframeModalComponent, { url });
+  }
+
+  /** Opens the address when it passes the link check; anything else is reported and dropped. */
+  async attemptToOpenIAB(url: string): Promise<void> {
+    const checked = toOpenableUrl(url);
+    if (!checked) {
+      console.error('Refusing to open an address that is not a secure web link:', url);
+      return;
+    }
+    if (this.isDesktop) {
+      await this.openIFrameModal(checked);
+    } else {
+      await Browser.open({ url: checked });
+    }
+  }
+
+  async openUrlForCountry(key: CountryUrlKey): Promise<void> {
+    const urls = await firstValueFrom(this.countryService.getUrlsForCountry());
+    const url = urls?.[key];
+    if (!url) {
+      console.error(`URL with key ${key} not found for the country.`);
+      return;
+    }
+    await this.attemptToOpenIAB(url);
+  }
+
+  openSupport(): Promise<void> {
+    return this.openUrlForCountry(CountryUrlKey.SUPPORT_URL);
+  }
+
+  openShop(): Promise<void> {
+    return this.openUrlForCountry(CountryUrlKey.SHOP_URL);
+  }
+
+  openBrovikOneInstructions(): Promise<void> {
+    return this.openInstructions('BROVIK_ONE_INSTRUCTIONS');
+  }
+
+  openBrovikTwoInstructions(): Promise<void> {
+    return this.openInstructions('BROVIK_TWO_INSTRUCTIONS');
+  }
+
+  openURL(url: string): Promise<void> {
+    return this.attemptToOpenIAB(url);
+  }
+
+  private async openInstructions(key: keyof CountryUrls): Promise<void> {
+    const urls = await firstValueFrom(this.countryService.getUrlsForCountry());
+    // A country without these pages hands on an empty address, which the link check stops.
+    await this.attemptToOpenIAB(urls?.[key] ?? '');
+  }
+}

@@ -1,0 +1,59 @@
+import { ChangeDetectionStrategy, Component, computed, inject, Input, signal } from '@angular/core';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { IonContent } from '@ionic/angular';
+
+import { ModalOptions } from '@core/models';
+
+import { toOpenableUrl } from '../openable-url';
+
+/** Sheet that embeds a web page, used on the desktop platform instead of the in-app browser. */
+@Component({
+  // The app's sheets carry their own selector names rather than the generated prefix.
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'brovik-iframe-modal',
+  imports: [IonContent],
+  template: `
+    <ion-content class="iframe-modal-content" [scrollY]="false">
+      @if (frameUrl(); as src) {
+        <iframe class="iframe-modal-frame" title="Embedded web page" [src]="src"></iframe>
+      }
+    </ion-content>
+  `,
+  styles: `
+    .iframe-modal-content {
+      height: 100%;
+    }
+    .iframe-modal-frame {
+      display: block;
+      width: 100%;
+      height: calc(100% - var(--ion-safe-area-top, 0px) - 10px);
+      border: none;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class IframeModalComponent {
+  static readonly ModalOptions: ModalOptions = {
+    handle: true,
+    breakpoints: [0, 1],
+    initialBreakpoint: 1,
+  };
+
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly address = signal('');
+
+  /** The page to embed. Works with both ways the modal controller hands props over. */
+  @Input()
+  set url(value: string | null | undefined) {
+    this.address.set(value ?? '');
+  }
+  get url(): string {
+    return this.address();
+  }
+
+  /** Only an address that passed the link check is trusted as a frame source. */
+  readonly frameUrl = computed<SafeResourceUrl | null>(() => {
+    const checked = toOpenableUrl(this.address());
+    return checked ? this.sanitizer.bypassSecurityTrustResourceUrl(checked) : null;
+  });
+}
