@@ -1,0 +1,26 @@
+import { HttpClient } from '@angular/common/http';
+import { inject, Injectable } from '@angular/core';
+import { Observable } from 'rxjs';
+
+import { deepClone, User } from '@core/models';
+
+import { restUrlBuilder } from './rest-url';
+
+@Injectable({ providedIn: 'root' })
+export class UserService {
+  private readonly http = inject(HttpClient);
+  private readonly url = restUrlBuilder('user');
+
+  /** The record of the user who holds the bearer token. */
+  getUserDetails(): Observable<User> {
+    return this.http.get<User>(this.url());
+  }
+
+  updateUser(user: User): Observable<User> {
+    return this.http.put<User>(this.url(), deepClone(user));
+  }
+
+  deleteUser(): Observable<User> {
+    return this.http.delete<User>(this.url());
+  }
+}

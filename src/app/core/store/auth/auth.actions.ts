@@ -1,0 +1,41 @@
+import { createAction, props } from '@ngrx/store';
+
+import { FailActionProps, makeFailActionProps, OtpMethodEnum, User } from '@core/models';
+import { EmailLoginResult, SignupUser } from '@core/services/auth.service';
+
+const fail = (failProps?: FailActionProps): FailActionProps => makeFailActionProps(failProps);
+
+export const ReqEmailLogin = createAction('[Auth] ReqEmailLogin', props<{ email: string }>());
+export const EmailLoginSuccess = createAction('[ReqEmailLogin] EmailLoginSuccess', props<EmailLoginResult>());
+export const EmailLoginFail = createAction('[ReqEmailLogin] EmailLoginFail', fail);
+
+export const ReqSendOtp = createAction('[Auth] ReqSendOtp', props<{ otpMethod: OtpMethodEnum }>());
+export const SendOtpSuccess = createAction('[ReqSendOtp] SendOtpSuccess');
+export const SendOtpFail = createAction('[ReqSendOtp] SendOtpFail', fail);
+
+export const ReqVerifyOtp = createAction('[Auth] ReqVerifyOtp', props<{ otp: string }>());
+export const VerifyOtpSuccess = createAction('[ReqVerifyOtp] VerifyOtpSuccess', props<{ user: User }>());
+export const VerifyOtpFail = createAction('[ReqVerifyOtp] VerifyOtpFail', fail);
+
+export const ReqRegisterWithEmail = createAction('[Auth] ReqRegisterWithEmail', props<{ signupUser: SignupUser }>());
+export const RegisterWithEmailSuccess = createAction('[ReqRegisterWithEmail] RegisterWithEmailSuccess');
+export const RegisterWithEmailFail = createAction('[ReqRegisterWithEmail] RegisterWithEmailFail', fail);
+
+export const ReqUpdateUser = createAction('[Auth] ReqUpdateUser', props<{ user: User }>());
+export const UpdateUserSuccess = createAction('[ReqUpdateUser] UpdateUserSuccess', props<{ user: User }>());
+export const UpdateUserFail = createAction('[ReqUpdateUser] UpdateUserFail', fail);
+
+export const ReqDeleteUser = createAction('[Auth] ReqDeleteUser', props<{ user: User }>());
+export const DeleteUserSuccess = createAction('[ReqDeleteUser] DeleteUserSuccess', props<{ user: User }>());
+export const DeleteUserFail = createAction('[ReqDeleteUser] DeleteUserFail', fail);
+
+export const ReqReauthorizeUser = createAction('[Auth] ReqReauthorizeUser');
+export const ReauthorizeUserSuccess = createAction(
+  '[ReqReauthorizeUser] ReauthorizeUserSuccess',
+  props<{ user: User }>(),
+);
+export const ReauthorizeUserFail = createAction('[ReqReauthorizeUser] ReauthorizeUserFail', fail);
+
+export const ReqSignOut = createAction('[Auth] ReqSignOut');
+export const SignOutSuccess = createAction('[ReqSignOut] SignOutSuccess');
+export const SignOutFail = createAction('[ReqSignOut] SignOutFail', fail);

@@ -1,0 +1,20 @@
+import { createEntityAdapter, EntityState } from '@ngrx/entity';
+import { createReducer, on } from '@ngrx/store';
+
+import { Country } from '@core/models';
+
+import { GetCountriesSuccess } from './country.actions';
+
+export const countryFeatureKey = 'country';
+
+export type CountryState = EntityState<Country>;
+
+export const countryAdapter = createEntityAdapter<Country>();
+
+export const initialCountryState: CountryState = countryAdapter.getInitialState();
+
+// No reset on sign-out: the list is the same for every user and lives for the whole run.
+export const countryReducer = createReducer<CountryState>(
+  initialCountryState,
+  on(GetCountriesSuccess, (state, { countries }) => countryAdapter.upsertMany(countries, state)),
+);

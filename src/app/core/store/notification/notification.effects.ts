@@ -1,0 +1,75 @@
+import { inject, Injectable } from '@angular/core';
+import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { of } from 'rxjs';
+import { catchError, map, mergeMap, switchMap } from 'rxjs/operators';
+
+import { NotificationService } from '@core/api/notification.service';
+
+import {
+  ClearAllFail,
+  ClearAllSuccess,
+  GetAllNotificationsFail,
+  GetAllNotificationsSuccess,
+  MarkAllAsSeenFail,
+  MarkAllAsSeenSuccess,
+  ReqClearAll,
+  ReqGetAllNotifications,
+  ReqMarkAllAsSeen,
+} from './notification.actions';
+
+export const NotificationToast = {
+  GET_ALL_FAILED: 'Could not get Notifications, please try again',
+  CLEAR_ALL_FAILED: 'Could not clear your notifications, please try again',
+} as const;
+
+@Injectable()
+export class NotificationEffects {
+  private readonly actions$ = inject(Actions);
+  private readonly notificationService = inject(NotificationService);
+
+  readonly ReqGetAllNotifications$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(ReqGetAllNotifications),
+      mergeMap(() =>
+        this.notificationService.getAll().pipe(
+          map((notifications) => GetAllNotificationsSuccess({ notifications })),
+          catchError((error: unknown) =>
+            of(
+              GetAllNotificationsFail({
+                error,
+                toast: { message: NotificationToast.GET_ALL_FAILED },
+              }),
+            ),
+          ),
+        ),
+      ),
+    ),
+  );
+
+  readonly ReqMarkAllAsSeen$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(ReqMarkAllAsSeen),
+      switchMap(({ notificationIds }) =>
+        this.notificationService.markAllAsSeen(notificationIds).pipe(
+          map((notifications) => MarkAllAsSeenSuccess({ notifications })),
+          // Silent on screen: the error still reaches the console and the collector.
+          catchError((error: unknown) => of(MarkAllAsSeenFail({ error }))),
+        ),
+      ),
+    ),
+  );
+
+  readonly ReqClearAll$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(ReqClearAll),
+      switchMap(({ notificationIds }) =>
+        this.notificationService.clearAll(notificationIds).pipe(
+          map(() => ClearAllSuccess()),
+          catchError((error: unknown) =>
+            of(ClearAllFail({ error, toast: { message: NotificationToast.CLEAR_ALL_FAILED } })),
+          ),
+        ),
+      ),
+    ),
+  );
+}

@@ -1,0 +1,39 @@
+import { createReducer, on } from '@ngrx/store';
+
+import { TastePreferenceCategory, UserTastePreferenceQuiz } from '@core/models';
+
+import { SignOutSuccess } from '../auth/auth.actions';
+import {
+  CreateTastePreferenceQuizSuccess,
+  GetTastePreferenceCategorySuccess,
+  GetUserTastePreferenceQuizResponseSuccess,
+} from './quiz.actions';
+
+export const quizFeatureKey = 'quiz';
+
+export interface QuizState {
+  userTastePreferenceQuiz: UserTastePreferenceQuiz;
+  quizCategories: TastePreferenceCategory[];
+}
+
+export const initialQuizState: QuizState = {
+  userTastePreferenceQuiz: { id: '', createdAt: 0, quizResponses: [] },
+  quizCategories: [],
+};
+
+export const quizReducer = createReducer<QuizState>(
+  initialQuizState,
+  on(
+    GetUserTastePreferenceQuizResponseSuccess,
+    CreateTastePreferenceQuizSuccess,
+    (state, { userQuizResponses }): QuizState => ({
+      ...state,
+      userTastePreferenceQuiz: userQuizResponses,
+    }),
+  ),
+  on(GetTastePreferenceCategorySuccess, (state, { tastePreferenceCategories }): QuizState => ({
+    ...state,
+    quizCategories: tastePreferenceCategories,
+  })),
+  on(SignOutSuccess, (): QuizState => initialQuizState),
+);

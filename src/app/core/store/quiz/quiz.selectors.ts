@@ -1,0 +1,6 @@
+import { createFeatureSelector } from '@ngrx/store';
+
+import { quizFeatureKey, QuizState } from './quiz.reducer';
+
+// The quiz page takes its data from the outcome actions; only the slice itself is exposed.
+export const selectQuizState = createFeatureSelector<QuizState>(quizFeatureKey);
