@@ -20,7 +20,7 @@ describe.each([
       namespace: 'sp-global1',
       app_id: 'brovik_mobile_app_v2_prod',
     });
-    // REST clients join their paths to the base, which therefore ends in "/".
+    // The base is written with its trailing "/"; the REST layer trims it before joining paths.
     expect(env.AWS.url.endsWith('/')).toBe(true);
   });
 });

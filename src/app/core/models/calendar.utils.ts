@@ -11,9 +11,12 @@ export type CalendarElementRef = { nativeElement?: Element | null } | null | und
 export interface CalendarDays {
   /** Every day cell. */
   calendarDays: HTMLElement[];
-  /** Cells showing a day number of the shown month. */
+  /**
+   * Cells showing a day number that carry "calendar-day-active". The screen kit's calendar gives
+   * that class to the selected days (every day of the brew, with multiple selection on).
+   */
   activeDays: HTMLElement[];
-  /** Cells showing a day number of another month. */
+  /** Cells showing a day number without that class. */
   inactiveDays: HTMLElement[];
 }
 

@@ -1,3 +1,5 @@
+import { createAction } from '@ngrx/store';
+
 import { BrovikColor, BrovikDevice, UpsertBrovikRequest } from './brovik.model';
 import { Brew } from './brew.model';
 import { BrewLog, BrewReview } from './brew-log.model';
@@ -36,7 +38,8 @@ describe('model defaults', () => {
     ],
     ['BrewLog', () => new BrewLog(), {}],
   ])('an empty %s holds exactly its defaults', (_, make, expected) => {
-    expect({ ...make() }).toEqual(expected);
+    // Strict, so that a field present but undefined counts as a field.
+    expect({ ...make() }).toStrictEqual(expected);
   });
 
   it('takes over the given fields, keeping defaults for those left out or undefined', () => {
@@ -44,6 +47,7 @@ describe('model defaults', () => {
     expect(user).toMatchObject({ email: 'a@b.c', enabledMarketingNotifications: false, ZCMember: false });
     const device = new BrovikDevice({ id: 'd1', color: undefined });
     expect(device.color).toBeInstanceOf(BrovikColor);
+    expect({ ...device.color }).toStrictEqual({});
   });
 });
 
@@ -72,7 +76,13 @@ describe('makeFailActionProps', () => {
   it('returns the record given, or an empty one', () => {
     const props = { error: new Error('x'), toast: { message: 'Could not' } };
     expect(makeFailActionProps(props)).toBe(props);
-    expect(makeFailActionProps()).toEqual({});
+    expect(makeFailActionProps()).toStrictEqual({});
+  });
+
+  it('lets a Fail action created without props carry only its type', () => {
+    const LoadFail = createAction('[Test] LoadFail', makeFailActionProps);
+    expect(LoadFail()).toStrictEqual({ type: '[Test] LoadFail' });
+    expect(LoadFail({ showToast: true })).toStrictEqual({ type: '[Test] LoadFail', showToast: true });
   });
 });
 
