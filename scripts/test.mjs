@@ -1,7 +1,7 @@
 // The whole test run: unit tests (twice for the date-sensitive suites, in two time zones), the
 // stand-in tests, the production build with its size budget, and the browser journeys.
 // Prints one line `N passed, N failed` at the end and exits non-zero on any failure.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -68,6 +68,41 @@ function ensureChromium() {
   return found;
 }
 
+// The identity integration suite of the unit tests talks to the stand-ins: start them for the
+// unit phase unless they already run.
+const servicesUrl = `http://127.0.0.1:${process.env.LOCAL_SERVICES_PORT ?? 4300}/__control/health`;
+
+async function servicesUp() {
+  try {
+    return (await fetch(servicesUrl)).ok;
+  } catch {
+    return false;
+  }
+}
+
+async function startServices() {
+  if (await servicesUp()) return undefined;
+  const child = spawn('npx', ['tsx', 'local-services/src/main.ts'], { cwd: root, stdio: 'ignore', detached: true });
+  for (let i = 0; i < 100; i += 1) {
+    if (await servicesUp()) return child;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  console.error('The local stand-ins did not start.');
+  return child;
+}
+
+function stopServices(child) {
+  if (child?.pid) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+}
+
+const services = await startServices();
+
 const unitLondon = join(reports, 'unit-london.json');
 countVitest(
   unitLondon,
@@ -85,10 +120,12 @@ countVitest(
   ),
 );
 
-const services = join(reports, 'services.json');
+stopServices(services);
+
+const servicesReport = join(reports, 'services.json');
 countVitest(
-  services,
-  run('Local stand-in tests', 'npx', ['vitest', 'run', '--config', 'local-services/vitest.config.ts'], { VITEST_JSON_REPORT: services }),
+  servicesReport,
+  run('Local stand-in tests', 'npx', ['vitest', 'run', '--config', 'local-services/vitest.config.ts'], { VITEST_JSON_REPORT: servicesReport }),
 );
 
 const built = run('Production build', 'npx', ['ng', 'build']);
