@@ -1,6 +1,6 @@
 import { Location } from '@angular/common';
 import { HttpErrorResponse } from '@angular/common/http';
-import { inject, Injectable } from '@angular/core';
+import { ErrorHandler, inject, Injectable } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { defer, from, of } from 'rxjs';
@@ -130,6 +130,7 @@ export class AuthEffects {
   private readonly pushNotificationService = inject(PushNotificationService);
   private readonly location = inject(Location);
   private readonly navController = inject(NavController);
+  private readonly errorHandler = inject(ErrorHandler);
 
   readonly ReqEmailLogin$ = createEffect(() =>
     this.actions$.pipe(
@@ -137,7 +138,7 @@ export class AuthEffects {
       mergeMap(({ email }) =>
         defer(() => from(this.authService.loginViaEmail(email))).pipe(
           map((result) => {
-            this.klaviyoService.onUserLogin(result.email);
+            this.track(() => this.klaviyoService.onUserLogin(result.email));
             return EmailLoginSuccess({
               challenge: result.challenge,
               email: result.email,
@@ -172,7 +173,7 @@ export class AuthEffects {
         defer(() => from(this.authService.verifyOtp(otp))).pipe(
           switchMap(() => this.userService.getUserDetails()),
           map((user) => {
-            this.klaviyoService.onUserGet(user);
+            this.track(() => this.klaviyoService.onUserGet(user));
             return VerifyOtpSuccess({ user });
           }),
           catchError((error: unknown) => of(VerifyOtpFail({ error, toast: { message: AuthToast.VERIFY_OTP_FAILED } }))),
@@ -187,11 +188,13 @@ export class AuthEffects {
       mergeMap(({ signupUser }) =>
         defer(() => from(this.authService.registerWithEmail(signupUser))).pipe(
           map((result) => {
-            this.klaviyoService.onUserRegister(
-              result.email,
-              result.phoneNumber as string,
-              signupUser.clientMetadata.ACCEPTED_MARKETING_EMAILS,
-              signupUser.clientMetadata.COUNTRY_ISO_CODE,
+            this.track(() =>
+              this.klaviyoService.onUserRegister(
+                result.email,
+                result.phoneNumber as string,
+                signupUser.clientMetadata.ACCEPTED_MARKETING_EMAILS,
+                signupUser.clientMetadata.COUNTRY_ISO_CODE,
+              ),
             );
             localStorage.setItem(REQUESTED_NOTIFICATION_PERMISSIONS_KEY, 'false');
             return RegisterWithEmailSuccess();
@@ -208,7 +211,7 @@ export class AuthEffects {
       switchMap(({ user }) =>
         this.userService.updateUser(user).pipe(
           map((answer) => {
-            this.klaviyoService.onUserUpdate(answer);
+            this.track(() => this.klaviyoService.onUserUpdate(answer));
             return UpdateUserSuccess({ user: answer });
           }),
           catchError((error: unknown) =>
@@ -244,7 +247,7 @@ export class AuthEffects {
       mergeMap(({ user }) =>
         this.userService.deleteUser().pipe(
           mergeMap((answer) => {
-            this.klaviyoService.onUserDelete(user);
+            this.track(() => this.klaviyoService.onUserDelete(user));
             return [ReqSignOut(), DeleteUserSuccess({ user: answer })];
           }),
           catchError((error: unknown) =>
@@ -267,7 +270,7 @@ export class AuthEffects {
             return this.userService.getUserDetails();
           }),
           map((user) => {
-            this.klaviyoService.onUserGet(user);
+            this.track(() => this.klaviyoService.onUserGet(user));
             if (this.location.path().startsWith('/' + ROUTES.Auth._Path)) {
               this.navController.navigateRoot(ROUTES.Dashboard._Path);
             }
@@ -300,6 +303,18 @@ export class AuthEffects {
       ),
     { dispatch: false },
   );
+
+  /**
+   * Marketing calls are fire-and-forget. One that throws is reported as an uncaught error, and
+   * the request, which the server has already carried out, still succeeds.
+   */
+  private track(call: () => void): void {
+    try {
+      call();
+    } catch (error) {
+      this.errorHandler.handleError(error);
+    }
+  }
 
   private registerNotifications(requestPermission: boolean): void {
     // The service reports its own failures; a rejection must not end this effect.

@@ -1,6 +1,7 @@
 import { Location } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { provideEffects } from '@ngrx/effects';
@@ -57,6 +58,7 @@ describe('auth feature', () => {
   };
   const push = { registerNotifications: vi.fn() };
   const nav = { navigateRoot: vi.fn() };
+  const errorHandler = { handleError: vi.fn() };
 
   beforeEach(() => {
     vi.clearAllMocks();
@@ -74,6 +76,7 @@ describe('auth feature', () => {
         { provide: PushNotificationService, useValue: push },
         { provide: NavController, useValue: nav },
         { provide: Location, useValue: { path: () => currentPath } },
+        { provide: ErrorHandler, useValue: errorHandler },
       ],
     });
     store = TestBed.inject(Store);
@@ -469,6 +472,113 @@ describe('auth feature', () => {
       expect(fail.type).toBe('[ReqReauthorizeUser] ReauthorizeUserFail');
       expect('toast' in fail).toBe(false);
       expect(nav.navigateRoot).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('a marketing call that throws after the server succeeded', () => {
+    const signupUser: SignupUser = {
+      email: 'new@example.com',
+      password: 'irrelevant',
+      clientMetadata: { ACCEPTED_MARKETING_EMAILS: false, COUNTRY_ISO_CODE: 'GB' },
+    };
+    const loginResult: EmailLoginResult = { challenge: 'c', email: 'ann@example.com' };
+
+    // effect, marketing call, how the request goes through, the success that must still come
+    it.each<[string, keyof typeof klaviyo, () => Promise<void>, string]>([
+      [
+        'sign-in',
+        'onUserLogin',
+        async () => {
+          auth.loginViaEmail.mockResolvedValue(loginResult);
+          store.dispatch(A.ReqEmailLogin({ email: 'ann@example.com' }));
+          await settle();
+        },
+        '[ReqEmailLogin] EmailLoginSuccess',
+      ],
+      [
+        'code verification',
+        'onUserGet',
+        async () => {
+          auth.verifyOtp.mockResolvedValue({ userId: 'u1' });
+          store.dispatch(A.ReqVerifyOtp({ otp: '123456' }));
+          await settle();
+          http.expectOne(USER_URL).flush(ann);
+        },
+        '[ReqVerifyOtp] VerifyOtpSuccess',
+      ],
+      [
+        'sign-up',
+        'onUserRegister',
+        async () => {
+          auth.registerWithEmail.mockResolvedValue(loginResult);
+          store.dispatch(A.ReqRegisterWithEmail({ signupUser }));
+          await settle();
+        },
+        '[ReqRegisterWithEmail] RegisterWithEmailSuccess',
+      ],
+      [
+        'user update',
+        'onUserUpdate',
+        async () => {
+          store.dispatch(A.ReqUpdateUser({ user: ann }));
+          http.expectOne(USER_URL).flush(ann);
+        },
+        '[ReqUpdateUser] UpdateUserSuccess',
+      ],
+      [
+        'account deletion',
+        'onUserDelete',
+        async () => {
+          auth.signOut.mockResolvedValue(undefined);
+          store.dispatch(A.ReqDeleteUser({ user: ann }));
+          http.expectOne(USER_URL).flush(ann);
+          await settle();
+        },
+        '[ReqDeleteUser] DeleteUserSuccess',
+      ],
+      [
+        're-authorisation',
+        'onUserGet',
+        async () => {
+          currentPath = '/auth/login';
+          auth.getCurrentAuthUser.mockResolvedValue({ userId: 'u1' });
+          store.dispatch(A.ReqReauthorizeUser());
+          await settle();
+          http.expectOne(USER_URL).flush(ann);
+        },
+        '[ReqReauthorizeUser] ReauthorizeUserSuccess',
+      ],
+    ])('%s still succeeds and reports the error as uncaught', async (_case, call, run, success) => {
+      const failure = new Error('marketing down');
+      klaviyo[call].mockImplementation(() => {
+        throw failure;
+      });
+      await run();
+
+      expect(types()).toContain(success);
+      expect(types().some((type) => type.endsWith('Fail'))).toBe(false);
+      expect(errorHandler.handleError).toHaveBeenCalledExactlyOnceWith(failure);
+    });
+
+    it('still stores the sign-up flag and navigates after re-authorisation', async () => {
+      klaviyo.onUserRegister.mockImplementation(() => {
+        throw new Error('x');
+      });
+      klaviyo.onUserGet.mockImplementation(() => {
+        throw new Error('x');
+      });
+      auth.registerWithEmail.mockResolvedValue(loginResult);
+      store.dispatch(A.ReqRegisterWithEmail({ signupUser }));
+      await settle();
+      expect(localStorage.getItem('requestedNotificationPermissions')).toBe('false');
+
+      currentPath = '/auth/login';
+      auth.getCurrentAuthUser.mockResolvedValue({ userId: 'u1' });
+      store.dispatch(A.ReqReauthorizeUser());
+      await settle();
+      http.expectOne(USER_URL).flush(ann);
+      expect(nav.navigateRoot).toHaveBeenCalledWith('dashboard');
+      expect(current(selectUser)).toEqual(ann);
     });
   });
 
