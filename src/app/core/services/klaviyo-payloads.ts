@@ -25,6 +25,13 @@ export type MarketingProfileProperties = Record<string, MarketingValue>;
 /** Properties of one event, before they are turned into texts. */
 export type MarketingEventProperties = Record<string, MarketingValue>;
 
+/** Properties of the device events: the device, then any extra keys. */
+export type BrovikEventProperties = MarketingEventProperties;
+/** Properties of the brew events. */
+export type BrewEventProperties = MarketingEventProperties;
+/** Properties of the review event. */
+export type ReviewEventProperties = MarketingEventProperties;
+
 export interface BrewSummary {
   brovik_name: string;
   vantro: string;
@@ -253,7 +260,7 @@ export function countBroviksByVersionAndStage(devices: readonly BrovikDevice[]):
 export function buildBrovikEventProperties(
   device: BrovikDevice,
   extra: MarketingEventProperties = {},
-): MarketingEventProperties {
+): BrovikEventProperties {
   return {
     name: device.name,
     color: device.color?.name,
@@ -268,8 +275,8 @@ export function buildBrewEventProperties(
   device: BrovikDevice,
   brew: Brew,
   extra: BrewEventExtra = {},
-): MarketingEventProperties {
-  const properties: MarketingEventProperties = {
+): BrewEventProperties {
+  const properties: BrewEventProperties = {
     name: brew.name,
     start_date: formatDateMdy(brew.startDate || undefined),
     brovik_name: device.name,
@@ -286,7 +293,7 @@ export function buildBrewEventProperties(
   return properties;
 }
 
-export function buildReviewEventProperties(review: BrewReview, brewLog: BrewLog): MarketingEventProperties {
+export function buildReviewEventProperties(review: BrewReview, brewLog: BrewLog): ReviewEventProperties {
   return {
     rating: review.rating,
     comments: review.comments || '',

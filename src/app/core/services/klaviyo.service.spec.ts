@@ -7,6 +7,8 @@ import { firstValueFrom } from 'rxjs';
 import { getKlaviyoCountryConfig } from '@core/constants';
 import {
   Brew,
+  BrewLog,
+  BrewReview,
   BrewStage,
   BrovikDevice,
   BrovikStageName,
@@ -16,7 +18,7 @@ import {
 } from '@core/models';
 import { DeleteUserSuccess, ReauthorizeUserSuccess, SignOutSuccess } from '@core/store/auth/auth.actions';
 import { authFeatureKey, authReducer } from '@core/store/auth/auth.reducer';
-import { GetAllBroviksSuccess } from '@core/store/broviks/broviks.actions';
+import { GetAllBroviksSuccess, UpdateBrovikSuccess } from '@core/store/broviks/broviks.actions';
 import { BROVIKS_FEATURE_KEY, brovikReducer } from '@core/store/broviks/broviks.reducer';
 import { environment } from '@env/environment';
 
@@ -255,6 +257,163 @@ describe('KlaviyoService', () => {
     expect(profileProperties(profile)).toMatchObject({ user_prefers_hoppy: 'true', user_prefers_dark: 'false' });
   });
 
+  describe('events', () => {
+    const kitchen = device('k', {
+      name: 'Kitchen',
+      serialNumber: 'AB123',
+      hasUpgradedTap: true,
+      versionName: '2' as BrovikDevice['versionName'],
+    });
+    const lager = brewingAt(BrovikStageName.TAPPING, 0);
+
+    it.each([
+      [
+        'trackNewBrovik',
+        () => service.trackNewBrovik(kitchen),
+        'Brovik Added',
+        { name: 'Kitchen', color: 'Tarnvel', serial_number: 'AB123', upgraded_tap: 'true', version_name: '2' },
+      ],
+      [
+        'trackDeletedBrovik',
+        () => service.trackDeletedBrovik(kitchen),
+        'Brovik Removed',
+        {
+          name: 'Kitchen',
+          color: 'Tarnvel',
+          serial_number: 'AB123',
+          upgraded_tap: 'true',
+          version_name: '2',
+          has_deleted_brovik: 'true',
+        },
+      ],
+      [
+        'onUserAbandonSignup',
+        () => service.onUserAbandonSignup('half@brovik.example'),
+        'User Abandoned Sign Up',
+        { email: 'half@brovik.example' },
+      ],
+      [
+        'onBrewReview',
+        () =>
+          service.onBrewReview(
+            new BrewLog({ flavour: { name: 'Stout' } as BrewLog['flavour'] }),
+            new BrewReview({ rating: 4 }),
+          ),
+        'Brew Reviewed',
+        { rating: '4', comments: '', vantro: 'Stout' },
+      ],
+      [
+        'onBrewTap',
+        () => service.onBrewTap(kitchen, lager),
+        'Brew Tapped',
+        { name: 'Lager', start_date: '03/01/2024', brovik_name: 'Kitchen' },
+      ],
+      [
+        'onBrewEndEarly',
+        () => service.onBrewEndEarly(kitchen, lager, 'Missed a step'),
+        'Brew Ended Early',
+        { name: 'Lager', start_date: '03/01/2024', brovik_name: 'Kitchen', ended_early_reason: 'Missed a step' },
+      ],
+    ])('%s posts the event "%s" first, with its properties', (_case, send, eventName, properties) => {
+      signIn(user('ada@brovik.example'));
+      posts();
+      send();
+      const [event] = posts();
+      expect(event.request.urlWithParams).toBe(`${BASE}/events/?company_id=${GB.publicKey}`);
+      expect(bodyOf(event).data.attributes.metric.data.attributes.name).toBe(eventName);
+      expect(bodyOf(event).data.attributes.properties).toEqual(properties);
+    });
+  });
+
+  describe('the last brew', () => {
+    const stage = (name: BrovikStageName, durationInDays: number, start: number, end?: number) =>
+      new BrewStage({
+        stage: { id: name, name, order: start, required: true, description: '' },
+        durationInDays,
+        startDate: new Date(2024, 1, start).getTime(),
+        endDate: end ? new Date(2024, 1, end).getTime() : undefined,
+      });
+    const ending = (stages: BrewStage[], endDate?: number) =>
+      device('k', {
+        name: 'Kitchen',
+        status: BrovikStatusEnum.BREWING,
+        versionName: '3' as BrovikDevice['versionName'],
+        brew: new Brew({
+          id: 'w',
+          name: 'Lager',
+          flavour: { id: 'f', name: 'Pilsner' } as Brew['flavour'],
+          startDate: new Date(2024, 1, 1).getTime(),
+          endDate,
+          brewStages: stages,
+        }),
+      });
+    const lastBrewKeys = (request: TestRequest) =>
+      Object.fromEntries(Object.entries(profileProperties(request)).filter(([key]) => key.startsWith('last_brew_')));
+
+    it.each([
+      [
+        'a brew tapped and ended',
+        ending(
+          [
+            stage(BrovikStageName.BREWING, 6, 1, 7),
+            stage(BrovikStageName.COLD_CRASHING, 2, 7, 9),
+            stage(BrovikStageName.CONDITIONING, 3, 9, 12),
+            stage(BrovikStageName.TAPPING, 4, 12, 16),
+          ],
+          new Date(2024, 1, 17).getTime(),
+        ),
+        {
+          last_brew_tapped_date: '02/16/2024',
+          last_brew_end_date: '02/17/2024',
+          last_brew_brewing_days: '6',
+          last_brew_conditioning_days: '3',
+          last_brew_cold_crashing_days: '2',
+        },
+      ],
+      [
+        'a brew never tapped, without an end date or those stages',
+        ending([stage(BrovikStageName.TAPPING, 4, 12)]),
+        {
+          last_brew_tapped_date: '03/09/2024',
+          last_brew_end_date: '03/09/2024',
+          last_brew_cold_crashing_days: '0',
+        },
+      ],
+    ])('onEndBrew records %s, without an event', (_case, ended, expected) => {
+      signIn(user('ada@brovik.example'));
+      posts();
+      service.onEndBrew(ended);
+      const sent = posts();
+      expect(sent.map((request) => request.request.url)).toEqual([`${BASE}/profiles/?company_id=${GB.publicKey}`]);
+      expect(lastBrewKeys(sent[0])).toEqual({
+        last_brew_vantro: 'Pilsner',
+        last_brew_started_date: '02/01/2024',
+        last_brew_brovik_name: 'Kitchen',
+        last_brew_brovik_color: 'Tarnvel',
+        last_brew_brovik_version: '3',
+        ...expected,
+      });
+    });
+
+    it('onBrewEndEarly posts its event, then records the last brew', () => {
+      signIn(user('ada@brovik.example'));
+      posts();
+      service.onBrewEndEarly(ending([stage(BrovikStageName.BREWING, 6, 1)]), new Brew({ name: 'Lager' }), 'Other');
+      const [event, profile, ...rest] = posts();
+      expect(rest).toEqual([]);
+      expect(event.request.url).toBe(`${BASE}/events/?company_id=${GB.publicKey}`);
+      expect(lastBrewKeys(profile)).toMatchObject({ last_brew_brewing_days: '6', last_brew_tapped_date: '03/09/2024' });
+    });
+
+    it('onBrewTap stamps today as the tap date', () => {
+      signIn(user('ada@brovik.example'));
+      posts();
+      service.onBrewTap(ending([]), new Brew({ name: 'Lager', startDate: new Date(2024, 1, 1).getTime() }));
+      const [, profile] = posts();
+      expect(lastBrewKeys(profile)).toEqual({ last_brew_tapped_date: '03/09/2024' });
+    });
+  });
+
   describe('brewing activity', () => {
     const brewingKeys = (request: TestRequest) =>
       Object.fromEntries(
@@ -295,6 +454,18 @@ describe('KlaviyoService', () => {
         total_broviks_brewing: '1',
         total_broviks_conditioning: '1',
       });
+    });
+
+    it('keeps one watcher: a later list change after two device loads is written once', () => {
+      signIn(user('ada@brovik.example'));
+      store.dispatch(GetAllBroviksSuccess({ broviks: [device('1')] }));
+      store.dispatch(GetAllBroviksSuccess({ broviks: [device('1'), device('2')] }));
+      posts();
+
+      store.dispatch(UpdateBrovikSuccess({ brovik: device('2', { name: 'Renamed' }) }));
+      const sent = posts();
+      expect(sent).toHaveLength(1);
+      expect(brewingKeys(sent[0])).toMatchObject({ next_brew_brovik_name: 'Renamed', total_broviks: '2' });
     });
 
     it('describes an idle first device by name, colour and model only', () => {

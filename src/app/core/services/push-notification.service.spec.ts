@@ -194,6 +194,20 @@ describe('PushNotificationService', () => {
       log.mockRestore();
     });
 
+    it('posts a token that the plug-in reports while it is still registering', async () => {
+      plugin.permission = 'granted';
+      vi.mocked(PushNotifications.register).mockImplementationOnce(async () => {
+        emit('registration', { value: 'tok-1' });
+      });
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+
+      await service.registerNotifications(false);
+
+      const http = TestBed.inject(HttpTestingController);
+      http.expectOne(`${restBaseUrl()}/push-notification/tok-1`).flush(null);
+      http.verify();
+    });
+
     it('writes registration errors to the console', async () => {
       await service.registerNotifications(false);
       emit('registrationError', { error: 'no APNS' });

@@ -95,6 +95,7 @@ export class PushNotificationService {
   /** Asks for (or only checks) the push permission, registers and posts the token. */
   async registerNotifications(requestPermission: boolean): Promise<void> {
     try {
+      // Listen first: the plug-in may report the token before register() has answered.
       await this.addRegistrationListeners();
       let status = await PushNotifications.checkPermissions();
       if (requestPermission && status.receive !== 'granted') {
