@@ -3,11 +3,16 @@ import { defineConfig, devices } from '@playwright/test';
 // @ts-ignore: plain ES module shared with the test script
 import { findChromium } from './scripts/chromium.mjs';
 
+// Browser journeys against the local build and the local stand-ins. Both servers are started
+// here (or reused when already running); journeys reset the stand-ins through e2e/support.
 const executablePath: string | undefined = findChromium();
 const servicesPort = Number(process.env['LOCAL_SERVICES_PORT'] ?? 4300);
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.spec.ts',
+  outputDir: 'test-results',
+  // One shared stand-in process holds the data: journeys run one after the other.
   fullyParallel: false,
   workers: 1,
   retries: 0,

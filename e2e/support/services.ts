@@ -1,0 +1,115 @@
+// Helpers that drive the local stand-ins through their control API (loopback only).
+// Every journey starts with `resetServices()` so that it sees the fixture seed.
+
+export const SERVICES_URL = `http://127.0.0.1:${process.env['LOCAL_SERVICES_PORT'] ?? 4300}`;
+
+export interface SeedUserInput {
+  email: string;
+  phoneNumber?: string;
+  countryIsoCode: string;
+  isCompleted?: boolean;
+  firstName?: string;
+  lastName?: string;
+  /** Epoch milliseconds. */
+  dateOfBirth?: number;
+}
+
+export interface OutboxEntry {
+  to: string;
+  channel: 'email' | 'sms';
+  code: string;
+  at: number;
+}
+
+export interface Fault {
+  method: string;
+  /** Path below the REST base, such as "brew/end" (a leading "/api/" is accepted). */
+  path: string;
+  status: number;
+  body?: unknown;
+  times?: number;
+}
+
+export interface ReceivedRequest {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  headers: Record<string, string | boolean>;
+  body: unknown;
+  at: number;
+}
+
+async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${SERVICES_URL}/__control/${path}`, {
+    method,
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${method} /__control/${path} answered ${response.status}: ${text}`);
+  return (text ? JSON.parse(text) : undefined) as T;
+}
+
+/** Back to the fixture seed: accounts, devices, documents, outbox, faults and recordings. */
+export async function resetServices(): Promise<void> {
+  await control('POST', 'reset');
+}
+
+/** A ready account that can sign in at once (no sign-up needed). */
+export async function seedUser(user: SeedUserInput): Promise<{ sub: string; user: Record<string, unknown> }> {
+  return control('POST', 'users', user);
+}
+
+/**
+ * The last one-time code sent to an e-mail address or phone number. Waits for it to arrive;
+ * with `after` (epoch milliseconds) only a code sent later than that counts, for resends.
+ */
+export async function readCode(to: string, options: { after?: number; timeoutMs?: number } = {}): Promise<string> {
+  const deadline = Date.now() + (options.timeoutMs ?? 10_000);
+  for (;;) {
+    const response = await fetch(`${SERVICES_URL}/__control/outbox?to=${encodeURIComponent(to)}`);
+    if (response.ok) {
+      const entry = (await response.json()) as OutboxEntry;
+      if (options.after === undefined || entry.at > options.after) return entry.code;
+    } else if (response.status !== 404) {
+      throw new Error(`Reading the outbox answered ${response.status}: ${await response.text()}`);
+    }
+    if (Date.now() > deadline) throw new Error(`No one-time code reached ${to}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+/** Sets a cloud document, e.g. setDocument('environment', 'serverStatus', { active: false }). */
+export async function setDocument(
+  collection: string,
+  document: string,
+  fields: Record<string, unknown>,
+): Promise<void> {
+  await control('PUT', `documents/${encodeURIComponent(collection)}/${encodeURIComponent(document)}`, fields);
+}
+
+export async function deleteDocument(collection: string, document: string): Promise<void> {
+  await control('DELETE', `documents/${encodeURIComponent(collection)}/${encodeURIComponent(document)}`);
+}
+
+/** Adds an inbox entry for a user; the missing fields get defaults (unseen brewing entry, now). */
+export async function addNotification(
+  email: string,
+  notification: Record<string, unknown>,
+): Promise<Record<string, unknown>> {
+  return control('POST', 'notifications', { email, notification });
+}
+
+/** The next matching REST call(s) answer `status` with `body` (default {message}). */
+export async function injectFault(fault: Fault): Promise<void> {
+  await control('POST', 'faults', fault);
+}
+
+export async function clearFaults(): Promise<void> {
+  await control('DELETE', 'faults');
+}
+
+/** What a stand-in received, oldest first: REST calls, marketing posts or collector events. */
+export async function received(kind: 'requests' | 'marketing' | 'collector'): Promise<ReceivedRequest[]> {
+  return control('GET', kind);
+}

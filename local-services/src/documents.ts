@@ -1,0 +1,73 @@
+// The cloud document store, as its client's emulator connection calls it:
+// POST /v1/projects/<p>/databases/<db>/documents:batchGet and GET of one document.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { ServiceState } from './state';
+import { isRecord, parseJson } from './http';
+
+type Value = Record<string, unknown>;
+
+export function toValue(value: unknown): Value {
+  if (value === null || value === undefined) return { nullValue: null };
+  if (typeof value === 'boolean') return { booleanValue: value };
+  if (typeof value === 'number')
+    return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
+  if (typeof value === 'string') return { stringValue: value };
+  if (Array.isArray(value)) return { arrayValue: { values: value.map(toValue) } };
+  if (isRecord(value)) return { mapValue: { fields: toFields(value) } };
+  return { stringValue: String(value) };
+}
+
+const toFields = (fields: Record<string, unknown>) =>
+  Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, toValue(value)]));
+
+/** "projects/p/databases/(default)/documents/environment/serverStatus" gives "environment/serverStatus". */
+function documentPath(name: string): string | undefined {
+  const match = /^projects\/[^/]+\/databases\/[^/]+\/documents\/(.+)$/.exec(decodeURIComponent(name));
+  return match?.[1].replace(/^\/+/, '');
+}
+
+function storeError(reply: FastifyReply, code: number, status: string, message: string) {
+  return reply.code(code).send({ error: { code, message, status } });
+}
+
+export function registerDocuments(app: FastifyInstance, state: ServiceState): void {
+  app.route({
+    method: ['GET', 'POST'],
+    url: '/v1/*',
+    handler: async (request, reply) => {
+      const tail = (request.params as { '*': string })['*'].split('?')[0];
+      const readTime = new Date(state.now()).toISOString();
+
+      if (request.method === 'POST' && tail.endsWith(':batchGet')) {
+        let body: unknown;
+        try {
+          body = parseJson(request.body);
+        } catch {
+          return storeError(reply, 400, 'INVALID_ARGUMENT', 'The request body is not valid JSON');
+        }
+        const names = isRecord(body) ? body['documents'] : undefined;
+        if (!Array.isArray(names) || names.some((n) => typeof n !== 'string')) {
+          return storeError(reply, 400, 'INVALID_ARGUMENT', 'documents must be a list of document names');
+        }
+        return (names as string[]).map((name) => {
+          const path = documentPath(name);
+          const doc = path ? state.documents.get(path) : undefined;
+          if (!doc) return { missing: name, readTime };
+          return {
+            found: { name, fields: toFields(doc.fields), createTime: doc.createTime, updateTime: doc.updateTime },
+            readTime,
+          };
+        });
+      }
+
+      if (request.method === 'GET') {
+        const path = documentPath(tail);
+        const doc = path ? state.documents.get(path) : undefined;
+        if (!doc) return storeError(reply, 404, 'NOT_FOUND', `Document ${tail} not found`);
+        return { name: tail, fields: toFields(doc.fields), createTime: doc.createTime, updateTime: doc.updateTime };
+      }
+
+      return storeError(reply, 501, 'UNIMPLEMENTED', 'Only document reads are served here');
+    },
+  });
+}

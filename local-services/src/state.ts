@@ -1,0 +1,409 @@
+// The stand-in's memory: the catalogue, the accounts with their data, the cloud documents and
+// everything the control API reports. Everything is rebuilt from the fixtures on reset.
+import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type {
+  Brew,
+  BrewLog,
+  BrewReview,
+  BrovikDevice,
+  BrovikStage,
+  BrovikVersion,
+  Country,
+  Flavour,
+  Instruction,
+  ReviewQuestion,
+  TastePreferenceCategory,
+  User,
+  UserNotification,
+  UserTastePreferenceQuiz,
+} from './records';
+import { BrovikStatus } from './records';
+import { clone } from './http';
+
+const FIXTURES = fileURLToPath(new URL('../fixtures/', import.meta.url));
+const DAY = 86_400_000;
+
+function fixture<T>(name: string): T {
+  return JSON.parse(readFileSync(`${FIXTURES}${name}.json`, 'utf8')) as T;
+}
+
+export interface Catalogue {
+  countries: Country[];
+  stages: BrovikStage[];
+  versions: BrovikVersion[];
+  flavours: Flavour[];
+  instructions: Instruction[];
+  reviewQuestions: ReviewQuestion[];
+  quizCategories: TastePreferenceCategory[];
+}
+
+export interface StoredBrewLog {
+  log: BrewLog;
+  /** Kept for the record; the brew-log answer has no field for it. */
+  reasonEndedEarly?: string;
+}
+
+export interface Account {
+  sub: string;
+  user: User;
+  broviks: BrovikDevice[];
+  brewLogs: StoredBrewLog[];
+  notifications: UserNotification[];
+  quiz?: UserTastePreferenceQuiz;
+  pushTokens: string[];
+}
+
+export interface OutboxEntry {
+  to: string;
+  channel: 'email' | 'sms';
+  code: string;
+  at: number;
+}
+
+export interface Fault {
+  method: string;
+  path: string;
+  status: number;
+  body: unknown;
+  times: number;
+}
+
+export interface Received {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  headers: Record<string, string | boolean>;
+  body: unknown;
+  at: number;
+}
+
+export interface StoredDocument {
+  fields: Record<string, unknown>;
+  createTime: string;
+  updateTime: string;
+}
+
+export interface NewAccount {
+  email: string;
+  phoneNumber?: string;
+  countryIsoCode: string;
+  isCompleted?: boolean;
+  firstName?: string;
+  lastName?: string;
+  dateOfBirth?: number;
+  acceptedMarketingEmails?: boolean;
+}
+
+/** Per-sign-in state of the identity pool, cleared on reset. */
+export interface IdentityState {
+  sessions: Map<string, ChallengeSession>;
+  refreshTokens: Map<string, { sub: string; clientId: string; originJti: string }>;
+  revoked: Set<string>;
+}
+
+export interface ChallengeSession {
+  sub: string;
+  step: 'CHOOSE_EMAIL_OR_SMS' | 'PROVIDE_SECRET_CODE';
+  createdAt: number;
+  code?: string;
+  codeSentAt?: number;
+  channel?: 'email' | 'sms';
+  wrongAnswers: number;
+}
+
+interface SeedUser extends NewAccount {
+  sub: string;
+  gender?: number;
+  enabledBrewNotifications: boolean;
+  enabledMarketingNotifications: boolean;
+  acceptedMarketingEmails: boolean;
+  ZCMember: boolean;
+  broviks: {
+    id: string;
+    name: string;
+    versionId: string;
+    colorId: string;
+    serialNumber: string;
+    hasUpgradedTap: boolean;
+    brew?: { id: string; flavourId: string; startDaysAgo: number; stagesEnded: number; notes?: string };
+  }[];
+  brewLogs: {
+    brewId: string;
+    brovikName: string;
+    flavourId: string;
+    startDaysAgo: number;
+    tappedDaysAgo?: number;
+    endDaysAgo: number;
+    endedEarly: boolean;
+    reasonEndedEarly?: string;
+    notes: string;
+    review?: Omit<BrewReview, 'responses'> & { responses: { questionId: string; answer: string }[] };
+  }[];
+  notifications: (Omit<UserNotification, 'notificationDate'> & { daysAgo: number })[];
+}
+
+interface SeedFile extends Omit<SeedUser, 'dateOfBirth'> {
+  dateOfBirth?: string;
+}
+
+export class ServiceState {
+  catalogue!: Catalogue;
+  accounts = new Map<string, Account>();
+  documents = new Map<string, StoredDocument>();
+  outbox: OutboxEntry[] = [];
+  faults: Fault[] = [];
+  requests: Received[] = [];
+  marketing: Received[] = [];
+  collector: Received[] = [];
+  identity: IdentityState = { sessions: new Map(), refreshTokens: new Map(), revoked: new Set() };
+  private counter = 0;
+
+  constructor(
+    private readonly publicUrl: string,
+    readonly now: () => number,
+  ) {
+    this.reset();
+  }
+
+  reset(): void {
+    this.counter = 0;
+    this.catalogue = this.loadCatalogue();
+    this.accounts.clear();
+    this.documents.clear();
+    this.outbox = [];
+    this.faults = [];
+    this.requests = [];
+    this.marketing = [];
+    this.collector = [];
+    this.identity = { sessions: new Map(), refreshTokens: new Map(), revoked: new Set() };
+    for (const [path, fields] of Object.entries(fixture<Record<string, Record<string, unknown>>>('documents'))) {
+      this.setDocument(path, fields);
+    }
+    for (const seed of fixture<SeedFile[]>('users')) this.seedAccount(seed);
+  }
+
+  nextId(prefix: string): string {
+    this.counter += 1;
+    return `${prefix}-${this.counter}-${randomUUID().slice(0, 8)}`;
+  }
+
+  accountByEmail(email: string): Account | undefined {
+    const wanted = email.trim().toLowerCase();
+    for (const account of this.accounts.values()) {
+      if (account.user.email.toLowerCase() === wanted) return account;
+    }
+    return undefined;
+  }
+
+  countryByIso(isoCode: string): Country | undefined {
+    return this.catalogue.countries.find((country) => country.isoCode === isoCode);
+  }
+
+  createAccount(input: NewAccount, sub: string = randomUUID()): Account {
+    const country = this.countryByIso(input.countryIsoCode);
+    if (!country) throw new Error(`Unknown country ${input.countryIsoCode}`);
+    const user: User = {
+      email: input.email,
+      phoneNumber: input.phoneNumber ?? '',
+      firstName: input.firstName ?? '',
+      lastName: input.lastName ?? '',
+      country: clone(country),
+      isCompleted: input.isCompleted ?? false,
+      enabledBrewNotifications: false,
+      enabledMarketingNotifications: true,
+      acceptedMarketingEmails: input.acceptedMarketingEmails ?? true,
+      ZCMember: false,
+    };
+    if (input.dateOfBirth !== undefined) user.dateOfBirth = input.dateOfBirth;
+    const account: Account = { sub, user, broviks: [], brewLogs: [], notifications: [], pushTokens: [] };
+    this.accounts.set(sub, account);
+    return account;
+  }
+
+  setDocument(path: string, fields: Record<string, unknown>): void {
+    const stamp = new Date(this.now()).toISOString();
+    const existing = this.documents.get(path);
+    this.documents.set(path, { fields: clone(fields), createTime: existing?.createTime ?? stamp, updateTime: stamp });
+  }
+
+  /** Answers a catalogue or media address as the app will fetch it. */
+  media(path: string): string {
+    return path.startsWith('/') ? `${this.publicUrl}${path}` : path;
+  }
+
+  flavour(id: string): Flavour | undefined {
+    return this.catalogue.flavours.find((flavour) => flavour.id === id);
+  }
+
+  stage(id: string): BrovikStage | undefined {
+    return this.catalogue.stages.find((stage) => stage.id === id);
+  }
+
+  colorOf(versionId: string, colorId: string) {
+    const version = this.catalogue.versions.find((v) => v.id === versionId);
+    const color = version?.colors.find((c) => c.id === colorId);
+    return version && color ? { version, color } : undefined;
+  }
+
+  private loadCatalogue(): Catalogue {
+    const stages = fixture<BrovikStage[]>('stages');
+    const stageById = (id: string) => {
+      const stage = stages.find((s) => s.id === id);
+      if (!stage) throw new Error(`Fixture names unknown stage ${id}`);
+      return clone(stage);
+    };
+    const versions = fixture<BrovikVersion[]>('versions').map((version) => ({
+      ...version,
+      colors: version.colors.map((color) => ({
+        ...color,
+        imageUrl: this.media(color.imageUrl),
+        nameImageUrl: this.media(color.nameImageUrl),
+        logoUrl: this.media(color.logoUrl),
+      })),
+    }));
+    type RawFlavour = Omit<Flavour, 'settings'> & {
+      settings: { stageId: string; standardDays: number; extendedDays: number }[];
+    };
+    const flavours = fixture<RawFlavour[]>('flavours').map((raw) => ({
+      ...raw,
+      imageUrl: this.media(raw.imageUrl),
+      iconUrl: this.media(raw.iconUrl),
+      bannerUrl: this.media(raw.bannerUrl),
+      archUrl: this.media(raw.archUrl),
+      settings: raw.settings.map(({ stageId, standardDays, extendedDays }) => ({
+        stage: stageById(stageId),
+        standardDays,
+        extendedDays,
+      })),
+    }));
+    type RawInstruction = Omit<Instruction, 'stage'> & { stageId: string };
+    const instructions = fixture<RawInstruction[]>('instructions').map(({ stageId, ...rest }) => ({
+      id: rest.id,
+      stage: stageById(stageId),
+      credits: rest.credits,
+      steps: rest.steps.map((step) => ({ ...step, mediaUrl: this.media(step.mediaUrl) })),
+    }));
+    const quizCategories = fixture<TastePreferenceCategory[]>('quiz-categories').map((category) => ({
+      ...category,
+      imageUrl: this.media(category.imageUrl),
+    }));
+    return {
+      countries: fixture<Country[]>('countries'),
+      stages,
+      versions,
+      flavours,
+      instructions,
+      reviewQuestions: fixture<ReviewQuestion[]>('review-questions'),
+      quizCategories,
+    };
+  }
+
+  private seedAccount(seed: SeedFile): void {
+    const now = this.now();
+    const ago = (days: number) => now - days * DAY;
+    const account = this.createAccount(
+      {
+        email: seed.email,
+        phoneNumber: seed.phoneNumber,
+        countryIsoCode: seed.countryIsoCode,
+        isCompleted: seed.isCompleted,
+        firstName: seed.firstName,
+        lastName: seed.lastName,
+        dateOfBirth: seed.dateOfBirth ? Date.parse(`${seed.dateOfBirth}T00:00:00Z`) : undefined,
+      },
+      seed.sub,
+    );
+    Object.assign(account.user, {
+      enabledBrewNotifications: seed.enabledBrewNotifications,
+      enabledMarketingNotifications: seed.enabledMarketingNotifications,
+      acceptedMarketingEmails: seed.acceptedMarketingEmails,
+      ZCMember: seed.ZCMember,
+    });
+    if (seed.gender !== undefined) account.user.gender = seed.gender;
+
+    for (const raw of seed.broviks) {
+      const found = this.colorOf(raw.versionId, raw.colorId);
+      if (!found) throw new Error(`Fixture device ${raw.id} names an unknown model or colour`);
+      const device: BrovikDevice = {
+        id: raw.id,
+        name: raw.name,
+        status: BrovikStatus.IDLE,
+        versionId: raw.versionId,
+        versionName: found.version.name,
+        color: clone(found.color),
+        serialNumber: raw.serialNumber,
+        hasUpgradedTap: raw.hasUpgradedTap,
+      };
+      if (raw.brew) {
+        const flavour = this.mustFlavour(raw.brew.flavourId);
+        const startDate = ago(raw.brew.startDaysAgo);
+        const brew: Brew = {
+          id: raw.brew.id,
+          name: flavour.name,
+          flavour: clone(flavour),
+          startDate,
+          endedEarly: false,
+          brewStages: [],
+        };
+        if (raw.brew.notes !== undefined) brew.notes = raw.brew.notes;
+        let cursor = startDate;
+        flavour.settings
+          .filter((s) => s.stage.required !== false || s.standardDays !== 0 || s.extendedDays !== 0)
+          .sort((a, b) => a.stage.order - b.stage.order)
+          .forEach((setting, index) => {
+            const stage = {
+              stage: clone(setting.stage),
+              durationInDays: setting.extendedDays,
+            } as Brew['brewStages'][0];
+            if (index <= raw.brew!.stagesEnded) stage.startDate = cursor;
+            if (index < raw.brew!.stagesEnded) {
+              cursor += setting.extendedDays * DAY;
+              stage.endDate = cursor;
+            }
+            brew.brewStages.push(stage);
+          });
+        device.brew = brew;
+        device.status = BrovikStatus.BREWING;
+      }
+      account.broviks.push(device);
+    }
+
+    for (const raw of seed.brewLogs) {
+      const log: BrewLog = {
+        brewId: raw.brewId,
+        brovikName: raw.brovikName,
+        flavour: clone(this.mustFlavour(raw.flavourId)),
+        startDate: ago(raw.startDaysAgo),
+        endDate: ago(raw.endDaysAgo),
+        endedEarly: raw.endedEarly,
+        notes: raw.notes,
+      };
+      if (raw.tappedDaysAgo !== undefined) log.tappedAt = ago(raw.tappedDaysAgo);
+      if (raw.review) {
+        log.review = {
+          rating: raw.review.rating,
+          comments: raw.review.comments,
+          notes: raw.review.notes,
+          responses: raw.review.responses.map(({ questionId, answer }) => ({
+            question: clone(this.catalogue.reviewQuestions.find((q) => q.id === questionId)!),
+            answer,
+          })),
+        };
+      }
+      account.brewLogs.push({ log, reasonEndedEarly: raw.reasonEndedEarly });
+    }
+
+    account.notifications = seed.notifications.map(({ daysAgo, ...rest }) => ({
+      ...rest,
+      notificationDate: ago(daysAgo),
+    }));
+  }
+
+  private mustFlavour(id: string): Flavour {
+    const flavour = this.flavour(id);
+    if (!flavour) throw new Error(`Fixture names unknown beer style ${id}`);
+    return flavour;
+  }
+}
