@@ -105,11 +105,17 @@ function errorName(error: unknown): string | undefined {
 }
 
 // The pool's exception name doubles as the error's code, as the sign-in screens expect.
+// The caller gets a plain copy: the store freezes Fail payloads in development, and freezing the
+// identity client's own error object would freeze its error classes, breaking every later error.
 function withCode(error: unknown): unknown {
-  if (error instanceof Error && !(error as IdentityError).code) {
-    (error as IdentityError).code = error.name;
+  if (!(error instanceof Error)) {
+    return error;
   }
-  return error;
+  const copy: IdentityError = new Error(error.message);
+  copy.name = error.name;
+  copy.code = (error as IdentityError).code || error.name;
+  copy.stack = error.stack;
+  return copy;
 }
 
 function challengeParams(output: SignInOutput | ConfirmSignInOutput): Record<string, string> | undefined {

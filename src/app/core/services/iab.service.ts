@@ -1,10 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 import { Browser } from '@capacitor/browser';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { firstValueFrom } from 'rxjs';
 
 import { CountryService, CountryUrlKey, CountryUrls } from './country.service';
-import { IframeModalComponent } from './iframe-modal/iframe-modal.component';
 import { ModalService } from './modal.service';
 import { toOpenableUrl } from './openable-url';
 
@@ -20,6 +19,8 @@ export class IABService {
   }
 
   async openIFrameModal(url: string): Promise<void> {
+    // The embedded-page sheet is loaded when it is first needed (desktop only).
+    const { IframeModalComponent } = await import('./iframe-modal/iframe-modal.component');
     await this.modalService.handleCreateModal(IframeModalComponent, { url });
   }
 

@@ -1,5 +1,6 @@
-import { Injectable, Type, inject } from '@angular/core';
-import { ModalController, type ModalOptions as IonModalOptions } from '@ionic/angular';
+import { EnvironmentInjector, Injectable, Type, inject, runInInjectionContext } from '@angular/core';
+import type { ModalOptions as IonModalOptions } from '@ionic/angular';
+import type { ModalController } from '@ionic/angular/modal-controller';
 
 import { ModalOptions, ModalResult } from '@core/models';
 
@@ -12,10 +13,23 @@ export type SheetComponent<C> = Type<C> & { ModalOptions?: ModalOptions };
 /** Opens and closes sheets so that, as a rule, only one is open at a time. */
 @Injectable({ providedIn: 'root' })
 export class ModalService {
-  private readonly modalController = inject(ModalController);
+  private readonly injector = inject(EnvironmentInjector);
+  private controller?: Promise<ModalController>;
 
-  getTop(): Promise<HTMLIonModalElement | undefined> {
-    return this.modalController.getTop();
+  /**
+   * The sheet controller and the sheet element are loaded with the first sheet, so that they stay
+   * out of the first download. A controller provided by the caller's injector (tests) wins.
+   */
+  private modalController(): Promise<ModalController> {
+    this.controller ??= import('@ionic/angular/modal-controller').then(
+      ({ ModalController }) =>
+        this.injector.get(ModalController, null) ?? runInInjectionContext(this.injector, () => new ModalController()),
+    );
+    return this.controller;
+  }
+
+  async getTop(): Promise<HTMLIonModalElement | undefined> {
+    return (await this.modalController()).getTop();
   }
 
   async dismissTopModal(): Promise<void> {
@@ -34,7 +48,7 @@ export class ModalService {
     if (shouldDismissTop) {
       await this.dismissTopModal();
     }
-    const modal = await this.modalController.create({
+    const modal = await (await this.modalController()).create({
       ...(component.ModalOptions ?? {}),
       ...options,
       component,

@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { ActionPerformed, PushNotifications, RegistrationError, Token } from '@capacitor/push-notifications';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { pathSegment, restUrlBuilder } from '@core/api/rest-url';
 import { ROUTES } from '@core/routes';

@@ -1,5 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-import { type ToastButton, ToastController } from '@ionic/angular';
+import { Injector, Injectable, inject } from '@angular/core';
+import type { ToastButton } from '@ionic/angular';
+import type { ToastController } from '@ionic/angular/toast-controller';
 
 import { ConfirmationRole } from '@core/models';
 
@@ -16,10 +17,19 @@ export type ToastButtonSpec = string | ToastButton;
 /** Shows short messages, one at a time: a new toast replaces the one on screen. */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
-  private readonly toastController = inject(ToastController);
+  private readonly injector = inject(Injector);
+  private controller?: Promise<ToastController>;
+
+  /** The toast controller and element are loaded with the first toast, out of the first download. */
+  private toastController(): Promise<ToastController> {
+    this.controller ??= import('@ionic/angular/toast-controller').then(({ ToastController }) =>
+      this.injector.get(ToastController),
+    );
+    return this.controller;
+  }
 
   async dismissTopToast(): Promise<void> {
-    const top = await this.toastController.getTop();
+    const top = await (await this.toastController()).getTop();
     if (top) {
       await top.dismiss();
     }
@@ -75,7 +85,7 @@ export class ToastService {
     duration: number;
   }): Promise<HTMLIonToastElement> {
     await this.dismissTopToast();
-    const toast = await this.toastController.create(options);
+    const toast = await (await this.toastController()).create(options);
     // Presentation runs on its own; the caller gets the toast at once.
     void toast.present();
     return toast;

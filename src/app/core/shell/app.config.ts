@@ -1,14 +1,41 @@
-import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import {
+  ApplicationConfig,
+  ErrorHandler,
+  isDevMode,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { provideServiceWorker } from '@angular/service-worker';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
-import { APP_ROUTES } from '../routes/app.routes';
+import { pageTransitionAnimation } from '@core/constants';
+import { APP_ROUTES } from '@core/routes/app.routes';
+import { GlobalErrorHandler } from '@core/services/global-error-handler';
+import { provideAppStore } from '@core/store';
+import { environment } from '@env/environment';
 
+import { AuthInterceptor } from './auth.interceptor';
+import { CloudProjectModule } from './cloud-project';
+import { provideIonic } from './ionic.providers';
+
+/** The application's root set-up, handed to bootstrapApplication with AppComponent. */
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
+    // Errors thrown outside Angular's own calls (timers, rejected promises) reach the handler too.
+    provideBrowserGlobalErrorListeners(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ mode: 'md' }),
+    { provide: ErrorHandler, useClass: GlobalErrorHandler },
+    provideIonic({ mode: 'md', navAnimation: pageTransitionAnimation }),
     provideRouter(APP_ROUTES),
+    provideAppStore(),
+    provideHttpClient(withInterceptors([AuthInterceptor])),
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: environment.production && !isDevMode(),
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
+    CloudProjectModule(),
   ],
 };

@@ -1,0 +1,332 @@
+import { expect, type Page, type Request, test } from '@playwright/test';
+
+import { SEED } from './support/fixtures';
+import {
+  SERVICES_URL,
+  clearFaults,
+  deleteDocument,
+  injectFault,
+  readCode,
+  received,
+  resetServices,
+  setDocument,
+} from './support/services';
+
+// Values of the local build's environment record (src/environments/environment.local.ts).
+const CLIENT_ID = 'localbrovikappclient000000';
+const REST_BASE = `${SERVICES_URL}/api/`;
+const EVENT_SCHEMA = 'iglu:example.brovik/app_event/jsonschema/1-0-0';
+const DISABLED_TEXT = ' Please contact the Brovik team for further assistance relating to this matter ';
+
+interface Tokens {
+  IdToken: string;
+  AccessToken: string;
+  RefreshToken: string;
+}
+
+interface CollectedEvent {
+  screen: string;
+  app_details: { version: string; platform: string };
+  event_type: string;
+  event_details: Record<string, unknown>;
+}
+
+async function identity(target: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const response = await fetch(`${SERVICES_URL}/identity`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/x-amz-json-1.1',
+      'x-amz-target': `AWSCognitoIdentityProviderService.${target}`,
+    },
+    body: JSON.stringify(body),
+  });
+  const answer = (await response.json()) as Record<string, unknown>;
+  if (!response.ok) throw new Error(`${target}: ${JSON.stringify(answer)}`);
+  return answer;
+}
+
+/** Signs in through the pool's custom challenge (an account without phone: code by e-mail). */
+async function signIn(email: string): Promise<Tokens> {
+  const started = await identity('InitiateAuth', {
+    AuthFlow: 'CUSTOM_AUTH',
+    ClientId: CLIENT_ID,
+    AuthParameters: { USERNAME: email },
+  });
+  const code = await readCode(email);
+  const answered = await identity('RespondToAuthChallenge', {
+    ChallengeName: 'CUSTOM_CHALLENGE',
+    ClientId: CLIENT_ID,
+    Session: started['Session'],
+    ChallengeResponses: { USERNAME: email, ANSWER: code },
+  });
+  return answered['AuthenticationResult'] as Tokens;
+}
+
+/**
+ * Before the app loads: the identity client's stored session (when given), and a native splash
+ * screen that records its calls, so that show and hide can be observed in a browser.
+ */
+async function prepare(page: Page, session?: { email: string; tokens: Tokens }): Promise<void> {
+  await page.addInitScript(
+    ({ clientId, session }) => {
+      if (session && !sessionStorage.getItem('e2e-session-seeded')) {
+        // Once per tab: a sign-out in the journey must stay a sign-out after a reload.
+        sessionStorage.setItem('e2e-session-seeded', 'true');
+        const prefix = `CognitoIdentityServiceProvider.${clientId}`;
+        localStorage.setItem(`${prefix}.LastAuthUser`, session.email);
+        localStorage.setItem(`${prefix}.${session.email}.idToken`, session.tokens.IdToken);
+        localStorage.setItem(`${prefix}.${session.email}.accessToken`, session.tokens.AccessToken);
+        localStorage.setItem(`${prefix}.${session.email}.refreshToken`, session.tokens.RefreshToken);
+        localStorage.setItem(`${prefix}.${session.email}.clockDrift`, '0');
+      }
+      const calls: { method: string; at: number }[] = [];
+      (window as unknown as { __splashCalls: typeof calls }).__splashCalls = calls;
+      const capacitor = ((window as unknown as { Capacitor?: Record<string, unknown> }).Capacitor ??= {});
+      capacitor['PluginHeaders'] = [
+        {
+          name: 'SplashScreen',
+          methods: [
+            { name: 'show', rtype: 'promise' },
+            { name: 'hide', rtype: 'promise' },
+          ],
+        },
+      ];
+      capacitor['nativePromise'] = (_plugin: string, method: string) => {
+        calls.push({ method, at: performance.now() });
+        return Promise.resolve();
+      };
+    },
+    { clientId: CLIENT_ID, session: session ?? null },
+  );
+}
+
+function decodeBase64Url(text: string): string {
+  return Buffer.from(text.replace(/-/g, '+').replace(/_/g, '/'), 'base64').toString('utf8');
+}
+
+/** The app's own events among what the collector received, oldest first. */
+async function collectedEvents(): Promise<CollectedEvent[]> {
+  const events: CollectedEvent[] = [];
+  for (const post of await received('collector')) {
+    const payloads = ((post.body as { data?: Record<string, string>[] })?.data ?? []).filter((p) => p['e'] === 'ue');
+    for (const payload of payloads) {
+      const text = payload['ue_pr'] ?? (payload['ue_px'] ? decodeBase64Url(payload['ue_px']) : '');
+      const wrapper = JSON.parse(text) as { data: { schema: string; data: CollectedEvent } };
+      if (wrapper.data.schema === EVENT_SCHEMA) events.push(wrapper.data.data);
+    }
+  }
+  return events;
+}
+
+async function eventsOfType(type: string): Promise<CollectedEvent[]> {
+  return (await collectedEvents()).filter((event) => event.event_type === type);
+}
+
+/** Every request the page sends, to read the headers the browser really sent. */
+function recordRequests(page: Page): Request[] {
+  const requests: Request[] = [];
+  page.on('request', (request) => requests.push(request));
+  return requests;
+}
+
+async function restCalls(path: string) {
+  return (await received('requests')).filter((request) => request.path.replace(/^\/api\//, '') === path);
+}
+
+test.beforeEach(async () => {
+  await resetServices();
+});
+
+test.afterEach(async () => {
+  await clearFaults();
+});
+
+test.describe('start-up of a signed-in user', () => {
+  test('re-authorises, then hides the splash, loads the countries and stamps the app opening', async ({ page }) => {
+    const tokens = await signIn(SEED.sam.email);
+    await prepare(page, { email: SEED.sam.email, tokens });
+    const requests = recordRequests(page);
+
+    await page.goto('/');
+
+    await expect.poll(() => restCalls('misc/countries').then((calls) => calls.length)).toBeGreaterThan(0);
+    await expect
+      .poll(async () =>
+        (await received('marketing')).some((post) => JSON.stringify(post.body).includes('last_opened_date')),
+      )
+      .toBe(true);
+
+    const timing = await page.evaluate(() => {
+      const user = performance.getEntriesByType('resource').find((entry) => /\/api\/user(\?|$)/.test(entry.name)) as
+        PerformanceResourceTiming | undefined;
+      return {
+        calls: (window as unknown as { __splashCalls: { method: string; at: number }[] }).__splashCalls,
+        userAnswered: user?.responseEnd,
+      };
+    });
+    expect(timing.calls.map((call) => call.method)).toEqual(['show', 'hide']);
+    expect(timing.userAnswered).toBeDefined();
+    expect(timing.calls[1].at - timing.userAnswered!).toBeGreaterThanOrEqual(990);
+
+    // Every REST call carried the ID token; the marketing and collector posts never did.
+    const rest = requests.filter((request) => request.url().startsWith(REST_BASE) && request.method() !== 'OPTIONS');
+    expect(rest.length).toBeGreaterThanOrEqual(2);
+    for (const request of rest) expect(await request.headerValue('authorization')).toBe(`Bearer ${tokens.IdToken}`);
+    const others = requests.filter((request) => /\/(marketing|collector)\//.test(request.url()));
+    expect(others.length).toBeGreaterThan(0);
+    for (const request of others) expect(await request.headerValue('authorization')).toBeNull();
+    for (const post of [...(await received('marketing')), ...(await received('collector'))]) {
+      expect(post.headers['authorization']).toBe(false);
+    }
+  });
+
+  test('tracks actions with the fallback version, and never sends a token to the collector', async ({ page }) => {
+    const tokens = await signIn(SEED.sam.email);
+    await prepare(page, { email: SEED.sam.email, tokens });
+
+    await page.goto('/');
+
+    await expect
+      .poll(() => eventsOfType('[ReqGetCountries] GetCountriesSuccess').then((e) => e.length))
+      .toBeGreaterThan(0);
+    const events = await collectedEvents();
+    for (const event of events) {
+      expect(event.app_details.version).toBe('web:version:N/A');
+    }
+    const raw = JSON.stringify(await received('collector'));
+    expect(raw).not.toContain(tokens.IdToken);
+    expect(raw).not.toContain(tokens.AccessToken);
+  });
+});
+
+test.describe('server switch', () => {
+  for (const [name, arrange] of [
+    ['switched off', () => setDocument('environment', 'serverStatus', { active: false })],
+    ['missing', () => deleteDocument('environment', 'serverStatus')],
+  ] as const) {
+    test(`shows "Application is Disabled" in place of every page when the status is ${name}`, async ({ page }) => {
+      await arrange();
+      await prepare(page);
+
+      await page.goto('/');
+
+      await expect(page.getByText('Application is Disabled', { exact: true })).toBeVisible();
+      const text = await page.locator('.app-disabled__text').textContent();
+      expect(text).toBe(DISABLED_TEXT);
+      await expect(page.locator('ion-router-outlet')).toHaveCount(0);
+    });
+  }
+
+  test('keeps the pages while the server is on', async ({ page }) => {
+    await prepare(page);
+    await page.goto('/');
+    await expect(page.locator('ion-router-outlet')).toHaveCount(1);
+    await expect(page.getByText('Application is Disabled')).toHaveCount(0);
+  });
+});
+
+test.describe('signed out', () => {
+  test('REST requests carry no Authorization header', async ({ page }) => {
+    await prepare(page);
+    const requests = recordRequests(page);
+
+    await page.goto('/');
+
+    await expect.poll(() => restCalls('misc/countries').then((calls) => calls.length)).toBeGreaterThan(0);
+    for (const call of await received('requests')) expect(call.headers['authorization']).toBe(false);
+    for (const request of requests.filter((r) => r.url().startsWith(SERVICES_URL))) {
+      expect(await request.headerValue('authorization')).toBeNull();
+    }
+  });
+});
+
+test.describe('failures', () => {
+  test('a failed REST call shows its toast for 5 s with "Okay" and reaches the collector', async ({ page }) => {
+    const tokens = await signIn(SEED.sam.email);
+    await injectFault({ method: 'GET', path: 'misc/countries', status: 500, times: 1 });
+    await prepare(page, { email: SEED.sam.email, tokens });
+
+    await page.goto('/');
+
+    const toast = page.locator('ion-toast');
+    await expect(toast).toContainText('Could not get all countries, please try again.');
+    const shownAt = Date.now();
+    await expect(toast.getByRole('button', { name: 'Okay' })).toBeVisible();
+    await expect(toast).toHaveCount(0, { timeout: 8_000 });
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(4_000);
+
+    await expect.poll(() => eventsOfType('[ReqGetCountries] GetCountriesFail').then((e) => e.length)).toBe(1);
+    const [fail] = await eventsOfType('[ReqGetCountries] GetCountriesFail');
+    expect(fail.event_details['userEmail']).toBe(SEED.sam.email);
+    expect(fail.event_details['error']).toMatchObject({ message: expect.stringContaining('500') });
+  });
+
+  test('an error thrown by nobody is tracked as UNCAUGHT_ERROR without e-mail', async ({ page }) => {
+    await prepare(page);
+    await page.goto('/');
+    await expect(page.locator('ion-router-outlet')).toHaveCount(1);
+
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new TypeError('nobody caught this');
+      });
+    });
+
+    await expect
+      .poll(async () =>
+        (await eventsOfType('UNCAUGHT_ERROR')).map(
+          (event) => (event.event_details['error'] as { message?: string }).message,
+        ),
+      )
+      .toContain('nobody caught this');
+    const [uncaught] = await eventsOfType('UNCAUGHT_ERROR');
+    expect(uncaught.event_details).not.toHaveProperty('userEmail');
+    expect(uncaught.app_details.version).toBe('web:version:N/A');
+  });
+});
+
+test.describe('credentials never reach the collector', () => {
+  test('the one-time code of a sign-in is sent as "******"', async ({ page }) => {
+    await prepare(page);
+    await page.goto('/auth/login');
+
+    await page.getByPlaceholder('Email Address').locator('input').fill(SEED.sam.email);
+    await page.getByRole('button', { name: 'CONTINUE' }).click();
+    const code = await readCode(SEED.sam.email);
+    await page.getByPlaceholder('Enter OTP').locator('input').fill(code);
+    await page.getByRole('button', { name: 'LOGIN NOW' }).click();
+
+    await expect.poll(() => eventsOfType('[Auth] ReqVerifyOtp').then((e) => e.length)).toBe(1);
+    const [verify] = await eventsOfType('[Auth] ReqVerifyOtp');
+    expect(verify.event_details).toMatchObject({ type: '[Auth] ReqVerifyOtp', otp: '******' });
+    expect(verify.app_details.version).toBe('web:version:N/A');
+    expect(verify.event_details).not.toHaveProperty('userEmail');
+    // Events after the sign-in name the user who signed in during the run.
+    await expect
+      .poll(async () => (await eventsOfType('[ReqVerifyOtp] VerifyOtpSuccess'))[0]?.event_details['userEmail'])
+      .toBe(SEED.sam.email);
+    expect(JSON.stringify(await received('collector'))).not.toContain(code);
+  });
+
+  test('the password of a sign-up is sent as "******", the e-mail unchanged', async ({ page }) => {
+    const email = 'new.brewer@example.com';
+    const password = 'Maltster456#';
+    await prepare(page);
+    await page.goto('/auth/signup');
+
+    await page.getByPlaceholder('Email Address').locator('input').fill(email);
+    await page.getByPlaceholder('Password').locator('input').fill(password);
+    await page.locator('ion-select#signup-country').click();
+    await page
+      .locator('ion-popover ion-radio, ion-popover ion-item')
+      .filter({ hasText: /united kingdom/i })
+      .first()
+      .click();
+    await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
+
+    await expect.poll(() => eventsOfType('[Auth] ReqRegisterWithEmail').then((e) => e.length)).toBe(1);
+    const [signUp] = await eventsOfType('[Auth] ReqRegisterWithEmail');
+    expect(signUp.event_details['signupUser']).toMatchObject({ email, password: '******' });
+    expect(JSON.stringify(await received('collector'))).not.toContain(password);
+  });
+});

@@ -1,0 +1,37 @@
+import { EnvironmentProviders, InjectionToken, makeEnvironmentProviders } from '@angular/core';
+
+import type { Firestore } from 'firebase/firestore/lite';
+
+import { environment } from '@env/environment';
+
+/** One-shot document reads from the cloud project's document store. */
+export interface CloudDocumentStore {
+  /** The document's data, or undefined when it does not exist. */
+  read(collection: string, id: string): Promise<Record<string, unknown> | undefined>;
+}
+
+export const CLOUD_DOCUMENT_STORE = new InjectionToken<CloudDocumentStore>('CLOUD_DOCUMENT_STORE');
+
+/**
+ * The document store of the environment's cloud project (and its emulator in the local build).
+ * The client is loaded and initialised once, on the first read.
+ */
+export function createCloudDocumentStore(): CloudDocumentStore {
+  let client: Promise<typeof import('./cloud-documents') & { store: Firestore }> | undefined;
+  const open = () =>
+    (client ??= import('./cloud-documents').then((module) => ({
+      ...module,
+      store: module.openDocumentStore(environment.cloudProject, environment.cloudProjectEmulator),
+    })));
+  return {
+    read: async (collection, id) => {
+      const { readDocument, store } = await open();
+      return readDocument(store, collection, id);
+    },
+  };
+}
+
+/** Initialises the cloud project client and provides its document store. */
+export function CloudProjectModule(): EnvironmentProviders {
+  return makeEnvironmentProviders([{ provide: CLOUD_DOCUMENT_STORE, useFactory: createCloudDocumentStore }]);
+}
