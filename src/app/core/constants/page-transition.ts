@@ -1,4 +1,5 @@
-import { Animation, createAnimation } from '@ionic/angular';
+import type { Animation } from '@ionic/angular';
+import { createAnimation } from '@ionic/core/components';
 
 const DEFAULT_DURATION_MS = 200;
 const EASING = 'cubic-bezier(.58,.01,.27,.99)';
