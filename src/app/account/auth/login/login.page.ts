@@ -1,0 +1,117 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { AuthChallenge, ModalResult, OtpMethodEnum } from '@core/models';
+import { ROUTES } from '@core/routes';
+import { AuthErrorCode } from '@core/constants';
+import { ModalService } from '@core/services/modal.service';
+import { StoreService } from '@core/services/store.service';
+import {
+  EmailLoginFail,
+  EmailLoginSuccess,
+  ReqEmailLogin,
+  ReqSendOtp,
+  SendOtpFail,
+  SendOtpSuccess,
+} from '@core/store/auth/auth.actions';
+
+import { normalizeEmail } from '../auth.utils';
+import { OtpModalComponent } from '../otp-modal/otp-modal.component';
+
+type EmailLoginOutcome = ReturnType<typeof EmailLoginSuccess> | ReturnType<typeof EmailLoginFail>;
+
+/** The first page of the sign-in road: an e-mail address, then a one-time code. */
+@Component({
+  // The app's own selector prefix for its pages and sheets is "brovik".
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'brovik-login',
+  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton, IonSpinner],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoginPage {
+  private readonly storeService = inject(StoreService);
+  private readonly modalService = inject(ModalService);
+  private readonly navController = inject(NavController);
+
+  readonly emailControl = new FormControl('', { nonNullable: true, validators: [Validators.required] });
+  readonly isLoading = signal(false);
+
+  get email(): string {
+    return this.emailControl.value;
+  }
+
+  get showEmailNote(): boolean {
+    return this.emailControl.invalid && (this.emailControl.dirty || this.emailControl.touched);
+  }
+
+  canSubmit(): boolean {
+    return this.email !== '' && !this.isLoading();
+  }
+
+  /** Enter follows the button: nothing with an empty field or while a request runs. */
+  handleEnter(): void {
+    if (this.canSubmit()) {
+      this.submitForm();
+    }
+  }
+
+  submitForm(): void {
+    this.isLoading.set(true);
+    const typed = this.email;
+    const email = normalizeEmail(typed);
+    this.storeService
+      .dispatchAndListen<EmailLoginOutcome>(ReqEmailLogin({ email }), [EmailLoginSuccess, EmailLoginFail])
+      .subscribe((action) => {
+        if (action.type === EmailLoginFail.type) {
+          this.isLoading.set(false);
+          const error = (action as ReturnType<typeof EmailLoginFail>).error as { code?: unknown } | undefined;
+          if (error?.code === AuthErrorCode.USER_NOT_FOUND) {
+            void this.navController.navigateForward(ROUTES.Auth.Signup._Path, { queryParams: { email: typed } });
+          }
+          return;
+        }
+        const answer = action as ReturnType<typeof EmailLoginSuccess>;
+        if (answer.challenge === AuthChallenge.CHOOSE_EMAIL_OR_SMS) {
+          void this.handleSelectOtpMethod(answer.email, answer.phoneNumber);
+          return;
+        }
+        // The pool sent the code by e-mail already.
+        this.isLoading.set(false);
+        void this.navController.navigateForward(ROUTES.Auth.Verification._Path, {
+          queryParams: { otpMethod: OtpMethodEnum.EMAIL, email },
+        });
+      });
+  }
+
+  /** Lets the user pick e-mail or SMS, asks for the code and opens the code page. */
+  async handleSelectOtpMethod(email: string, phoneNumber?: string): Promise<void> {
+    const result: ModalResult<OtpMethodEnum> = await this.modalService.handleCreateAndListen<
+      OtpMethodEnum,
+      OtpModalComponent
+    >(OtpModalComponent, { email, phoneNumber: phoneNumber ?? '' });
+    const otpMethod = result.data;
+    if (!otpMethod) {
+      this.isLoading.set(false);
+      return;
+    }
+    const queryParams: Record<string, string> = { otpMethod, email };
+    if (phoneNumber) {
+      queryParams['phoneNumber'] = phoneNumber;
+    }
+    this.storeService
+      .dispatchAndListen(ReqSendOtp({ otpMethod }), [SendOtpSuccess, SendOtpFail])
+      .subscribe((action) => {
+        this.isLoading.set(false);
+        if (action.type === SendOtpSuccess.type) {
+          void this.navController.navigateForward(ROUTES.Auth.Verification._Path, { queryParams });
+        }
+      });
+  }
+}

@@ -1,0 +1,62 @@
+import { ChangeDetectionStrategy, Component, inject, Input, ViewEncapsulation } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+
+import { ModalOptions, OtpMethodEnum } from '@core/models';
+import { ModalService } from '@core/services/modal.service';
+
+/** Small centred dialog: the channel the one-time code is sent through. */
+@Component({
+  // The app's own selector prefix for its pages and sheets is "brovik".
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'brovik-otp-modal',
+  imports: [FormsModule, IonList, IonItem, IonRadioGroup, IonRadio, IonButton],
+  template: `
+    <div class="brovik-dialog__body otp-modal">
+      <h2 class="brovik-dialog__title">OTP METHOD</h2>
+      <p class="brovik-dialog__text">
+        Please select the method you would like <br />
+        to receive your OTP.
+      </p>
+      <ion-radio-group [(ngModel)]="otpMethod" class="otp-modal__choices">
+        <ion-list lines="none">
+          @if (email) {
+            <ion-item class="otp-modal__choice">
+              <ion-radio [value]="OtpMethodEnum.EMAIL" justify="space-between">{{ email }}</ion-radio>
+            </ion-item>
+          }
+          @if (phoneNumber) {
+            <ion-item class="otp-modal__choice">
+              <ion-radio [value]="OtpMethodEnum.SMS" justify="space-between">{{ phoneNumber }}</ion-radio>
+            </ion-item>
+          }
+        </ion-list>
+      </ion-radio-group>
+      <ion-button class="brovik-dialog__button" expand="block" color="secondary" (click)="handleSendOtp()">
+        SEND OTP
+      </ion-button>
+    </div>
+  `,
+  styleUrl: './otp-modal.component.scss',
+  // The dialog rules style the sheet element around this component.
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class OtpModalComponent {
+  static readonly ModalOptions: ModalOptions = { cssClass: 'brovik-dialog' };
+
+  protected readonly OtpMethodEnum = OtpMethodEnum;
+  private readonly modalService = inject(ModalService);
+
+  @Input() email = '';
+  @Input() phoneNumber = '';
+  otpMethod: OtpMethodEnum = OtpMethodEnum.EMAIL;
+
+  handleSendOtp(): Promise<boolean> {
+    return this.modalService.dismiss(this.otpMethod);
+  }
+}

@@ -1,0 +1,78 @@
+import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { take } from 'rxjs';
+
+import { IMAGE_SOURCES } from '@core/constants';
+import { User } from '@core/models';
+import { ROUTES } from '@core/routes';
+import { StoreService } from '@core/services/store.service';
+import { ReqUpdateUser, UpdateUserFail, UpdateUserSuccess } from '@core/store/auth/auth.actions';
+import { selectUser } from '@core/store/auth/auth.selectors';
+
+import { LocalNotificationService } from '../local-notification.service';
+
+export const UPDATE_USER_SETTINGS_FAILED = 'Failed to update user settings';
+
+/** Invites a new user to turn notifications on. */
+@Component({
+  // The app's own selector prefix for its pages and sheets is "brovik".
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'brovik-notifications-reminder',
+  imports: [IonContent, IonButton],
+  templateUrl: './notifications-reminder.page.html',
+  styleUrl: './notifications-reminder.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NotificationsReminderPage implements OnInit {
+  private readonly storeService = inject(StoreService);
+  private readonly navController = inject(NavController);
+  private readonly platform = inject(Platform);
+  private readonly localNotificationService = inject(LocalNotificationService);
+
+  protected readonly banner = IMAGE_SOURCES.notifications_banner;
+
+  /** The signed-in user as read when the page was created. */
+  user?: User;
+
+  constructor() {
+    this.storeService
+      .select(selectUser)
+      .pipe(take(1))
+      .subscribe((user) => (this.user = user));
+  }
+
+  ngOnInit(): void {
+    if (!this.user) {
+      void this.navController.navigateRoot(ROUTES.Auth.Login._Path);
+    }
+  }
+
+  /** A refused permission rejects, which the global error handler reports; nothing is sent then. */
+  async handleRequestPermissions(): Promise<void> {
+    await this.platform.ready();
+    await this.localNotificationService.registerNotifications();
+    this.updateUserSettings();
+    void this.navController.navigateForward(ROUTES.Dashboard._Path);
+  }
+
+  handleSkipNotification(): void {
+    void this.navController.navigateForward(ROUTES.Dashboard._Path);
+  }
+
+  updateUserSettings(): void {
+    if (!this.user) {
+      return;
+    }
+    const user: User = { ...this.user, enabledMarketingNotifications: true };
+    this.storeService
+      .dispatchAndListen(ReqUpdateUser({ user }), [UpdateUserSuccess, UpdateUserFail])
+      .subscribe((action) => {
+        if (action.type === UpdateUserFail.type) {
+          console.error(UPDATE_USER_SETTINGS_FAILED);
+        }
+      });
+  }
+}
