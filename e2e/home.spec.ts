@@ -1,0 +1,305 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
+import { SEED } from './support/fixtures';
+import { SERVICES_URL, readCode, resetServices, seedUser } from './support/services';
+
+// The local build's pool client (src/environments/environment.local.ts).
+const CLIENT_ID = 'localbrovikappclient000000';
+const SHOTS = process.env['HOME_SHOTS_DIR'] ?? '/tmp/home-shots';
+const DAY_MS = 86_400_000;
+
+const HOME_TOUR = [
+  'Community Carousel',
+  'Brovik Carousel',
+  'Shop Banner',
+  'Notification Tracker',
+  'Profile & Settings',
+] as const;
+
+interface Tokens {
+  IdToken: string;
+  AccessToken: string;
+  RefreshToken: string;
+}
+
+async function identity(target: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const response = await fetch(`${SERVICES_URL}/identity`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/x-amz-json-1.1',
+      'x-amz-target': `AWSCognitoIdentityProviderService.${target}`,
+    },
+    body: JSON.stringify(body),
+  });
+  const answer = (await response.json()) as Record<string, unknown>;
+  if (!response.ok) throw new Error(`${target}: ${JSON.stringify(answer)}`);
+  return answer;
+}
+
+/** Signs in through the pool's custom challenge, choosing e-mail when the pool asks. */
+async function signIn(email: string): Promise<Tokens> {
+  const sentAfter = Date.now() - 1;
+  let step = await identity('InitiateAuth', {
+    AuthFlow: 'CUSTOM_AUTH',
+    ClientId: CLIENT_ID,
+    AuthParameters: { USERNAME: email },
+  });
+  if ((step['ChallengeParameters'] as Record<string, string>)['challenge'] === 'CHOOSE_EMAIL_OR_SMS') {
+    step = await identity('RespondToAuthChallenge', {
+      ChallengeName: 'CUSTOM_CHALLENGE',
+      ClientId: CLIENT_ID,
+      Session: step['Session'],
+      ChallengeResponses: { USERNAME: email, ANSWER: 'email' },
+      ClientMetadata: { otpMethod: 'email' },
+    });
+  }
+  const code = await readCode(email, { after: sentAfter });
+  const answered = await identity('RespondToAuthChallenge', {
+    ChallengeName: 'CUSTOM_CHALLENGE',
+    ClientId: CLIENT_ID,
+    Session: step['Session'],
+    ChallengeResponses: { USERNAME: email, ANSWER: code },
+  });
+  return answered['AuthenticationResult'] as Tokens;
+}
+
+/** Puts the identity client's session (and any other local-storage entries) in place before the app loads. */
+async function openAs(page: Page, email: string, storage: Record<string, string> = {}): Promise<void> {
+  const tokens = await signIn(email);
+  await page.addInitScript(
+    ({ clientId, email, tokens, storage }) => {
+      if (sessionStorage.getItem('e2e-home-seeded')) return;
+      sessionStorage.setItem('e2e-home-seeded', 'true');
+      const prefix = `CognitoIdentityServiceProvider.${clientId}`;
+      localStorage.setItem(`${prefix}.LastAuthUser`, email);
+      localStorage.setItem(`${prefix}.${email}.idToken`, tokens.IdToken);
+      localStorage.setItem(`${prefix}.${email}.accessToken`, tokens.AccessToken);
+      localStorage.setItem(`${prefix}.${email}.refreshToken`, tokens.RefreshToken);
+      localStorage.setItem(`${prefix}.${email}.clockDrift`, '0');
+      for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
+    },
+    { clientId: CLIENT_ID, email, tokens, storage },
+  );
+  await page.goto('/dashboard/home');
+}
+
+const tour = (page: Page): Locator => page.locator('ion-modal.g-tooltip-step-modal');
+const invitation = (page: Page): Locator => page.locator('ion-modal.g-taste-quiz-modal');
+const home = (page: Page): Locator => page.locator('brovik-home');
+const storageItem = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+/** The visible tour step: the slide the slider shows. */
+const activeStep = (page: Page): Locator => tour(page).locator('swiper-slide.swiper-slide-active .tooltip-tour__tap');
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+test.beforeEach(async () => {
+  await resetServices();
+});
+
+test.describe('first visit', () => {
+  test('the Home tour steps through its five steps, scrolls to the shop after step 2, then invites to the quiz once', async ({
+    page,
+  }) => {
+    await openAs(page, SEED.ada.email);
+    await expect(tour(page)).toBeVisible();
+
+    for (const [index, label] of HOME_TOUR.entries()) {
+      await expect(activeStep(page)).toContainText(label);
+      await shot(page, `tour-home-${index + 1}`);
+      const scrollBefore = await home(page)
+        .locator('ion-content')
+        .evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
+      await activeStep(page).click();
+      if (index === 1) {
+        // Leaving "Brovik Carousel" takes the page down to the shop banner, over 2 s.
+        await expect
+          .poll(
+            () =>
+              home(page)
+                .locator('ion-content')
+                .evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop),
+            { timeout: 5000 },
+          )
+          .toBeGreaterThan(scrollBefore);
+      }
+      if (index === 0) {
+        expect(
+          await home(page)
+            .locator('ion-content')
+            .evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop),
+        ).toBe(0);
+      }
+    }
+
+    await expect(tour(page)).toHaveCount(0);
+    expect(await storageItem(page, 'Home-tooltip-shown')).toBe('true');
+
+    // The invitation follows the completed tour and stamps the moment it appeared.
+    await expect(invitation(page)).toBeVisible();
+    await expect(invitation(page).getByRole('heading')).toHaveText('Take theTaste Test');
+    await expect(invitation(page).getByRole('button', { name: 'Take the quiz' })).toBeVisible();
+    await expect.poll(() => storageItem(page, 'dateQuizCompleted')).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    await shot(page, 'taste-quiz-invitation');
+
+    await invitation(page).getByRole('button', { name: 'cross icon to close page' }).click();
+    await expect(invitation(page)).toHaveCount(0);
+
+    // Next visit: the tour is done and the invitation was just shown, so nothing opens.
+    await page.reload();
+    await expect(home(page).getByText('Ready to start brewing')).toBeVisible();
+    await page.waitForTimeout(1500);
+    await expect(tour(page)).toHaveCount(0);
+    await expect(invitation(page)).toHaveCount(0);
+  });
+
+  test('a tour closed with the back action answers nothing: no invitation now, no tour later, and the invitation on the next visit', async ({
+    page,
+  }) => {
+    await openAs(page, SEED.ada.email);
+    await expect(activeStep(page)).toContainText('Community Carousel');
+    await page.keyboard.press('Escape');
+    await expect(tour(page)).toHaveCount(0);
+    expect(await storageItem(page, 'Home-tooltip-shown')).toBe('true');
+    await page.waitForTimeout(1000);
+    await expect(invitation(page)).toHaveCount(0);
+
+    await page.reload();
+    await expect(invitation(page)).toBeVisible();
+    await expect(tour(page)).toHaveCount(0);
+  });
+});
+
+test.describe('quiz invitation on later visits', () => {
+  for (const { ago, opens } of [
+    { ago: 14 * DAY_MS - 3_600_000, opens: false },
+    { ago: 14 * DAY_MS + 60_000, opens: true },
+  ]) {
+    test(`last shown ${(ago / DAY_MS).toFixed(2)} days ago: ${opens ? 'opens' : 'stays closed'}`, async ({ page }) => {
+      await openAs(page, SEED.ada.email, {
+        'Home-tooltip-shown': 'true',
+        dateQuizCompleted: new Date(Date.now() - ago).toISOString(),
+      });
+      await expect(home(page).getByText('Ready to start brewing')).toBeVisible();
+      if (opens) {
+        await expect(invitation(page)).toBeVisible();
+      } else {
+        await page.waitForTimeout(1500);
+        await expect(invitation(page)).toHaveCount(0);
+      }
+      await expect(tour(page)).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('home page', () => {
+  test('a new owner is greeted by first name, with the community banners and only the full-width add slide', async ({
+    page,
+  }) => {
+    await seedUser({
+      email: 'nora@example.com',
+      countryIsoCode: 'GB',
+      isCompleted: true,
+      firstName: 'Nora',
+      lastName: 'Lind',
+    });
+    await openAs(page, 'nora@example.com', {
+      'Home-tooltip-shown': 'true',
+      dateQuizCompleted: new Date().toISOString(),
+    });
+
+    const header = page.locator('brovik-home ion-header');
+    await expect(header.getByRole('heading', { name: 'WELCOME BACK,' })).toBeVisible();
+    await expect(header.getByText('Ready to start brewing')).toHaveText('Ready to start brewing Nora?');
+    await expect(header.getByRole('button', { name: 'Profile and settings' })).toHaveText('NL');
+    await expect(header.getByRole('button', { name: 'An inactive/grey notification bell icon' })).toBeVisible();
+
+    const banners = page.locator('app-community-banners swiper-slide');
+    await expect(banners).toHaveCount(5);
+    await expect(
+      page.locator('app-community-banners').getByRole('img', { name: /take the taste quiz/ }),
+    ).toBeAttached();
+
+    await expect(home(page).getByText('BROVIKS')).toHaveCount(0);
+    const slides = home(page).locator('swiper-container.home-carousel > swiper-slide');
+    await expect(slides).toHaveCount(1);
+    await expect(home(page).getByRole('button', { name: 'Add Brovik' })).toBeVisible();
+    await expect(home(page).getByText('It all starts with adding your first')).toBeVisible();
+    const [slideWidth, carouselWidth] = await Promise.all([
+      slides.first().evaluate((el) => el.getBoundingClientRect().width),
+      home(page)
+        .locator('swiper-container.home-carousel')
+        .evaluate((el) => el.shadowRoot!.querySelector('.swiper-wrapper')!.getBoundingClientRect().width),
+    ]);
+    expect(slideWidth).toBeCloseTo(carouselWidth, 0);
+    await shot(page, 'home-new-owner');
+    await home(page)
+      .locator('ion-content')
+      .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+    await shot(page, 'home-new-owner-bottom');
+  });
+
+  test('an owner with Broviks sees their cards, the idle count and the unseen-notification bell', async ({ page }) => {
+    await openAs(page, SEED.ada.email, { 'Home-tooltip-shown': 'true', dateQuizCompleted: new Date().toISOString() });
+
+    await expect(page.locator('brovik-home ion-header').getByText('Ready to start brewing')).toHaveText(
+      'Ready to start brewing Ada?',
+    );
+    await expect(
+      page.getByRole('button', { name: 'An active/black notification bell icon with a red dot on it' }),
+    ).toBeVisible();
+
+    const cards = home(page).locator('app-brovik-card');
+    await expect(cards).toHaveCount(2);
+    await expect(home(page).locator('.home-broviks__heading')).toHaveText(/BROVIKS\s*1 idle/);
+    await expect(home(page).getByRole('button', { name: 'VIEW ALL' })).toBeVisible();
+
+    // The brewing device needs attention first, so it leads.
+    await expect(cards.nth(0)).toContainText('Garage Brovik');
+    await expect(cards.nth(0)).toContainText('Active');
+    await expect(cards.nth(0)).toContainText(/Next stage: \d+ (Hours|Day\(s\))|Ready to move to next stage/);
+    await expect(cards.nth(1)).toContainText('Kitchen Brovik');
+    await expect(cards.nth(1)).toContainText('Idle');
+    await expect(cards.nth(1)).toContainText('Start brewing');
+    // Server colours become the card's gradient.
+    await expect(cards.nth(0).locator('.brovik-card__panel')).toHaveAttribute('style', /linear-gradient\(to right/);
+    await expect(home(page).locator('swiper-container.home-carousel > swiper-slide')).toHaveCount(3);
+    await shot(page, 'home-with-broviks');
+
+    await home(page)
+      .locator('swiper-container.home-carousel > swiper-slide')
+      .nth(1)
+      .evaluate((el) =>
+        (el.parentElement as unknown as { swiper: { slideTo(i: number, s: number): void } }).swiper.slideTo(2, 0),
+      );
+    await shot(page, 'home-with-broviks-add-slide');
+  });
+
+  test("the banners and the shop banner open the pages of the owner's country", async ({ page }) => {
+    // The maker's pages are outside this machine: answer them with a blank page.
+    await page.context().route(/^https:\/\/[a-z.]+\.example\//, (route) => route.fulfill({ body: 'ok' }));
+    await openAs(page, SEED.sam.email, { 'Home-tooltip-shown': 'true', dateQuizCompleted: new Date().toISOString() });
+    await expect(home(page).locator('app-brovik-card')).toHaveCount(1);
+
+    const opened = async (target: Locator): Promise<string> => {
+      const popup = page.waitForEvent('popup');
+      await target.click();
+      const tab = await popup;
+      await tab.waitForLoadState();
+      const url = tab.url();
+      await tab.close();
+      return url;
+    };
+
+    const referBanner = page
+      .locator('app-community-banners swiper-slide.swiper-slide-active')
+      .getByRole('button', { name: /want free, zestale/ });
+    expect(await opened(referBanner)).toBe('https://us.brovik.example/pages/refer-a-friend?situation=app');
+    expect(await opened(home(page).getByRole('button', { name: /marketing banner/ }))).toBe(
+      'https://us.brovik.example/collections/zestale-beers',
+    );
+  });
+});

@@ -1,0 +1,143 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import { BehaviorSubject, of } from 'rxjs';
+
+import { BrovikDevice, BrovikStatusEnum } from '@core/models';
+import { CountryService } from '@core/services/country.service';
+import { IABService } from '@core/services/iab.service';
+import { ModalService } from '@core/services/modal.service';
+import { StoreService } from '@core/services/store.service';
+import { selectUser } from '@core/store/auth/auth.selectors';
+import { selectAllBroviks } from '@core/store/broviks/broviks.selectors';
+import { TooltipService } from '@dashboard/tooltips/tooltip.service';
+
+import { HomePage, getGreeting } from './home.page';
+import { QUIZ_DATE_KEY } from './quiz-invitation';
+import { TasteQuizModalComponent } from './taste-quiz-modal/taste-quiz-modal.component';
+
+describe('home greeting', () => {
+  it.each([
+    ['first and last name', { firstName: 'Ada', lastName: 'Hopwell' }, 'Ada', 'AH'],
+    ['letter case kept', { firstName: 'ada', lastName: 'hopwell' }, 'ada', 'ah'],
+    ['no last name', { firstName: 'Ada', lastName: '' }, 'Ada', 'A'],
+    ['no first name', { lastName: 'Hopwell' }, 'User', 'UH'],
+    ['no user record', null, 'User', 'U'],
+  ])('%s', (_case, user, name, initials) => {
+    expect(getGreeting(user)).toEqual({ name, initials });
+  });
+});
+
+describe('HomePage', () => {
+  const device = (id: string, status = BrovikStatusEnum.IDLE) => ({ id, name: id, status }) as BrovikDevice;
+  let broviks$: BehaviorSubject<BrovikDevice[] | undefined>;
+  let user$: BehaviorSubject<object | undefined>;
+  let getUrlsForCountry: ReturnType<typeof vi.fn>;
+  let tourAnswer: { toolTipClosed: true } | undefined;
+  let dispatch: ReturnType<typeof vi.fn>;
+  let handleCreateModal: ReturnType<typeof vi.fn>;
+
+  function createPage(): HomePage {
+    broviks$ = new BehaviorSubject<BrovikDevice[] | undefined>([]);
+    user$ = new BehaviorSubject<object | undefined>({ firstName: 'Ada' });
+    getUrlsForCountry = vi.fn(() => of({ SEASONAL_ZESTALE: 'https://shop.example/' }));
+    dispatch = vi.fn();
+    handleCreateModal = vi.fn(async () => ({}));
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: StoreService,
+          useValue: {
+            dispatch,
+            select: (selector: unknown) =>
+              selector === selectAllBroviks ? broviks$ : selector === selectUser ? user$ : of(0),
+          },
+        },
+        { provide: CountryService, useValue: { getUrlsForCountry } },
+        { provide: IABService, useValue: { openURL: vi.fn() } },
+        { provide: ModalService, useValue: { handleCreateModal } },
+        { provide: TooltipService, useValue: { showTooltip: vi.fn(async () => tourAnswer) } },
+        { provide: NavController, useValue: { navigateForward: vi.fn() } },
+      ],
+    });
+    const page = TestBed.runInInjectionContext(() => new HomePage());
+    // The page's scroll content is a view query; outside a view it stays empty.
+    Object.defineProperty(page, 'content', { value: () => undefined });
+    return page;
+  }
+
+  beforeEach(() => localStorage.clear());
+
+  it('asks for the devices and notifications once, when created', () => {
+    createPage();
+    expect(dispatch.mock.calls.map(([action]) => action.type)).toEqual([
+      '[Broviks] ReqGetAllBroviks',
+      '[Notification] ReqGetAllNotifications',
+    ]);
+  });
+
+  it('skips empty lists until the first device arrives, then shows the 4 most urgent and counts every idle one', () => {
+    const page = createPage();
+    page.broviks.set([device('kept-from-last-visit')]);
+    page.ionViewWillEnter();
+    broviks$.next(undefined);
+    broviks$.next([]);
+    expect(page.broviks().map((b) => b.id)).toEqual(['kept-from-last-visit']);
+
+    broviks$.next([device('a'), device('b'), device('c', BrovikStatusEnum.BREWING), device('d'), device('e')]);
+    expect(page.broviks()).toHaveLength(4);
+    expect(page.idleBrovikCount()).toBe(4);
+
+    // Once a device has been seen during this stay, an empty list passes too.
+    broviks$.next([]);
+    expect(page.broviks()).toEqual([]);
+    expect(page.idleBrovikCount()).toBe(0);
+
+    page.ionViewWillLeave();
+    broviks$.next([device('after-leaving')]);
+    expect(page.broviks()).toEqual([]);
+  });
+
+  it("reads the country's links once per visit, after the user record has loaded", () => {
+    const page = createPage();
+    user$.next(undefined);
+    page.ionViewWillEnter();
+    expect(getUrlsForCountry).not.toHaveBeenCalled();
+    expect(page.name()).toBe('User');
+
+    user$.next({ firstName: 'Ada', lastName: 'Hopwell' });
+    user$.next({ firstName: 'Ada', lastName: 'Hopwell' });
+    expect(getUrlsForCountry).toHaveBeenCalledTimes(1);
+    expect(page.externalUrls()).toEqual({ SEASONAL_ZESTALE: 'https://shop.example/' });
+    expect(page.initials()).toBe('AH');
+  });
+
+  it.each([
+    ['first visit, tour completed', { toolTipClosed: true } as const, null, true],
+    ['first visit, tour closed early', undefined, null, false],
+    [
+      'invitation shown 3 days ago',
+      { toolTipClosed: true } as const,
+      new Date(Date.now() - 3 * 86_400_000).toISOString(),
+      false,
+    ],
+    [
+      'invitation shown 15 days ago',
+      { toolTipClosed: true } as const,
+      new Date(Date.now() - 15 * 86_400_000).toISOString(),
+      true,
+    ],
+  ])('after the tour: %s', async (_case, answer, stored, opens) => {
+    const page = createPage();
+    tourAnswer = answer;
+    if (stored) localStorage.setItem(QUIZ_DATE_KEY, stored);
+    await page.ionViewDidEnter();
+    expect(handleCreateModal).toHaveBeenCalledTimes(opens ? 1 : 0);
+    if (opens) {
+      expect(handleCreateModal).toHaveBeenCalledWith(TasteQuizModalComponent);
+      // Removed before the sheet shows; the sheet writes it again once it has appeared.
+      expect(localStorage.getItem(QUIZ_DATE_KEY)).toBeNull();
+    } else {
+      expect(localStorage.getItem(QUIZ_DATE_KEY)).toBe(stored);
+    }
+  });
+});

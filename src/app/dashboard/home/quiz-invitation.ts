@@ -1,0 +1,26 @@
+import type { TooltipResult } from '@dashboard/tooltips/tooltip-steps';
+
+/** Local-storage key: the moment the quiz invitation or the quiz category sheet last appeared. */
+export const QUIZ_DATE_KEY = 'dateQuizCompleted';
+
+/** Whole periods of this length must pass before the invitation shows again. */
+export const QUIZ_INVITATION_INTERVAL_DAYS = 14;
+const MS_PER_DAY = 86_400_000;
+
+/**
+ * Whether the home page opens the quiz invitation after its tour answered `tourResult`.
+ * Without a stored moment it waits for a completed tour; with one it waits 14 whole periods of
+ * 24 hours from it. A moment that does not parse lets the invitation open.
+ */
+export function shouldOpenQuizInvitation(tourResult: TooltipResult, storedMoment: string | null, now: number): boolean {
+  if (!storedMoment) {
+    return tourResult?.toolTipClosed === true;
+  }
+  const elapsedDays = Math.floor((now - new Date(storedMoment).getTime()) / MS_PER_DAY);
+  return !(elapsedDays < QUIZ_INVITATION_INTERVAL_DAYS);
+}
+
+/** Stamps the invitation (or the quiz's category sheet) as shown now, in ISO 8601 UTC. */
+export function markQuizInvitationShown(now: Date = new Date()): void {
+  localStorage.setItem(QUIZ_DATE_KEY, now.toISOString());
+}

@@ -1,0 +1,46 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton, IonContent, IonFooter, IonToolbar, NavController } from '@ionic/angular';
+
+import { IMAGE_SOURCES } from '@core/constants';
+import { ModalOptions, ModalRole } from '@core/models';
+import { ROUTES } from '@core/routes/routes';
+import { ModalService } from '@core/services/modal.service';
+
+import { markQuizInvitationShown } from '../quiz-invitation';
+
+/** The invitation to the taste-preference quiz. */
+@Component({
+  // The app's screen selectors keep their own prefix.
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'brovik-taste-quiz',
+  imports: [IonContent, IonFooter, IonToolbar, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './taste-quiz-modal.component.html',
+  styleUrl: './taste-quiz-modal.component.scss',
+})
+export class TasteQuizModalComponent {
+  static readonly ModalOptions: ModalOptions = {
+    initialBreakpoint: 1,
+    breakpoints: [1],
+    handle: false,
+    cssClass: 'g-taste-quiz-modal',
+  };
+
+  protected readonly closeIcon = IMAGE_SOURCES.cross_icon;
+
+  private readonly modalService = inject(ModalService);
+  private readonly navController = inject(NavController);
+
+  ionViewDidEnter(): void {
+    markQuizInvitationShown();
+  }
+
+  async handleNavigateToQuiz(): Promise<void> {
+    await this.modalService.dismiss();
+    await this.navController.navigateForward(ROUTES.Dashboard.Quiz.BeerQuiz._Path);
+  }
+
+  handleCloseModal(): Promise<boolean> {
+    return this.modalService.dismiss(undefined, ModalRole.CLOSE);
+  }
+}

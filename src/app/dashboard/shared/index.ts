@@ -1,0 +1,2 @@
+export * from './dashboard.constants';
+export * from './colors';
