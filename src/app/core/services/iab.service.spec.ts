@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Browser } from '@capacitor/browser';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { of } from 'rxjs';
 
 import { CountryService } from './country.service';
