@@ -39,6 +39,7 @@ import {
   VerifyOtpFail,
   VerifyOtpSuccess,
 } from './auth.actions';
+import { runMarketingCall } from '../marketing-call';
 
 /** Local-storage key: whether the OS has been asked for the push permission ("true"/"false"). */
 export const REQUESTED_NOTIFICATION_PERMISSIONS_KEY = 'requestedNotificationPermissions';
@@ -304,16 +305,8 @@ export class AuthEffects {
     { dispatch: false },
   );
 
-  /**
-   * Marketing calls are fire-and-forget. One that throws is reported as an uncaught error, and
-   * the request, which the server has already carried out, still succeeds.
-   */
   private track(call: () => void): void {
-    try {
-      call();
-    } catch (error) {
-      this.errorHandler.handleError(error);
-    }
+    runMarketingCall(this.errorHandler, call);
   }
 
   private registerNotifications(requestPermission: boolean): void {

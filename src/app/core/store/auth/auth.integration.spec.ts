@@ -61,10 +61,9 @@ describe('sign-up and sign-in against the local stand-ins', () => {
   let A!: typeof import('./auth.actions');
   let signOut!: () => Promise<void>;
   let outcomes$: Observable<Action>;
+  let standInUp = false;
   beforeAll(async () => {
-    if (!(await standInIsUp())) {
-      throw new Error(`The local stand-ins do not answer at ${STAND_IN}. Start them with "npm run services".`);
-    }
+    standInUp = await standInIsUp();
   });
 
   afterAll(() => {
@@ -72,6 +71,10 @@ describe('sign-up and sign-in against the local stand-ins', () => {
   });
 
   beforeEach(async () => {
+    // Checked per test: an error thrown in beforeAll would only mark the tests as skipped.
+    if (!standInUp) {
+      throw new Error(`The local stand-ins do not answer at ${STAND_IN}. Start them with "npm run services".`);
+    }
     const [{ rootReducers }, actions, { AuthEffects }, , { AuthService, buildAuthConfig }, { AuthInterceptor }] =
       await app;
     A = actions;
@@ -93,7 +96,7 @@ describe('sign-up and sign-in against the local stand-ins', () => {
     signOut = () => authService.signOut().catch(() => undefined);
   });
 
-  afterEach(() => signOut());
+  afterEach(() => signOut?.());
 
   const outcome = (types: string[]) =>
     firstValueFrom(

@@ -12,6 +12,7 @@ import { KlaviyoService } from '@core/services/klaviyo.service';
 
 import * as BrovikActions from './broviks.actions';
 import { selectBroviksState, selectBrovikVersions } from './broviks.selectors';
+import { runMarketingCall } from '../marketing-call';
 
 /** The toast of each failed device, brew, log or review request. */
 export const BROVIK_TOASTS = {
@@ -268,16 +269,8 @@ export class BrovikEffects {
     return catchError((error: unknown) => of(fail({ error, toast: { message } })));
   }
 
-  /**
-   * Marketing calls are fire-and-forget. One that throws is reported as an uncaught error, and
-   * the request, which the server has already carried out, still succeeds.
-   */
   private track(call: () => void): void {
-    try {
-      call();
-    } catch (error) {
-      this.errorHandler.handleError(error);
-    }
+    runMarketingCall(this.errorHandler, call);
   }
 
   /**
