@@ -64,8 +64,13 @@ async function signIn(email: string): Promise<Tokens> {
 }
 
 /** Puts the identity client's session (and any other local-storage entries) in place before the app loads. */
-async function openAs(page: Page, email: string, storage: Record<string, string> = {}): Promise<void> {
-  const tokens = await signIn(email);
+async function openAs(
+  page: Page,
+  email: string,
+  storage: Record<string, string> = {},
+  session?: Tokens,
+): Promise<void> {
+  const tokens = session ?? (await signIn(email));
   await page.addInitScript(
     ({ clientId, email, tokens, storage }) => {
       if (sessionStorage.getItem('e2e-home-seeded')) return;
@@ -81,6 +86,18 @@ async function openAs(page: Page, email: string, storage: Record<string, string>
     { clientId: CLIENT_ID, email, tokens, storage },
   );
   await page.goto('/dashboard/home');
+}
+
+/** Registers idle Broviks for the signed-in user through the REST API. */
+async function addBroviks(tokens: Tokens, names: readonly string[]): Promise<void> {
+  for (const name of names) {
+    const response = await fetch(`${SERVICES_URL}/api/brovik`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${tokens.IdToken}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ name, versionId: 'version-1', colorId: 'color-1-chalk', hasUpgradedTap: false }),
+    });
+    if (!response.ok) throw new Error(`POST brovik answered ${response.status}: ${await response.text()}`);
+  }
 }
 
 const tour = (page: Page): Locator => page.locator('ion-modal.g-tooltip-step-modal');
@@ -277,6 +294,47 @@ test.describe('home page', () => {
       );
     await shot(page, 'home-with-broviks-add-slide');
   });
+
+  // Ada starts with two Broviks, one of them idle.
+  for (const { added, cards, viewsAll } of [
+    { added: ['Shed'], cards: 3, viewsAll: false },
+    { added: ['Shed', 'Office', 'Cellar'], cards: 4, viewsAll: true },
+  ]) {
+    test(`with ${added.length + 2} Broviks: ${cards} cards${viewsAll ? ', the "View Broviks" slide' : ''} and the add slide`, async ({
+      page,
+    }) => {
+      const tokens = await signIn(SEED.ada.email);
+      await addBroviks(tokens, added);
+      await openAs(
+        page,
+        SEED.ada.email,
+        { 'Home-tooltip-shown': 'true', dateQuizCompleted: new Date().toISOString() },
+        tokens,
+      );
+
+      await expect(home(page).locator('app-brovik-card')).toHaveCount(cards);
+      // Every idle Brovik counts, also those beyond the four shown.
+      await expect(home(page).locator('.home-broviks__idle')).toHaveText(`${added.length + 1} idle`);
+      const slides = home(page).locator('swiper-container.home-carousel > swiper-slide');
+      await expect(slides).toHaveCount(cards + (viewsAll ? 1 : 0) + 1);
+      await expect(home(page).getByText('View Broviks')).toHaveCount(viewsAll ? 1 : 0);
+      if (viewsAll) {
+        await expect(slides.nth(cards)).toContainText('Brovik Tracker');
+        await expect(slides.nth(cards)).toContainText('Click here to make a new addition to the growing collection');
+      }
+      const addSlide = slides.last();
+      await expect(addSlide.getByRole('button', { name: 'Add Brovik' })).toHaveText('Add Brovik');
+      await expect(addSlide).toContainText('the first step');
+      await home(page)
+        .locator('swiper-container.home-carousel')
+        .evaluate(
+          (el, index) =>
+            (el as unknown as { swiper: { slideTo(i: number, s: number): void } }).swiper.slideTo(index, 0),
+          cards,
+        );
+      await shot(page, `home-${added.length + 2}-broviks-after-cards`);
+    });
+  }
 
   test("the banners and the shop banner open the pages of the owner's country", async ({ page }) => {
     // The maker's pages are outside this machine: answer them with a blank page.

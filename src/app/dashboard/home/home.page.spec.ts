@@ -35,6 +35,8 @@ describe('HomePage', () => {
   let tourAnswer: { toolTipClosed: true } | undefined;
   let dispatch: ReturnType<typeof vi.fn>;
   let handleCreateModal: ReturnType<typeof vi.fn>;
+  let navigateForward: ReturnType<typeof vi.fn>;
+  let openURL: ReturnType<typeof vi.fn>;
 
   function createPage(): HomePage {
     broviks$ = new BehaviorSubject<BrovikDevice[] | undefined>([]);
@@ -42,6 +44,8 @@ describe('HomePage', () => {
     getUrlsForCountry = vi.fn(() => of({ SEASONAL_ZESTALE: 'https://shop.example/' }));
     dispatch = vi.fn();
     handleCreateModal = vi.fn(async () => ({}));
+    navigateForward = vi.fn(async () => true);
+    openURL = vi.fn(async () => undefined);
     TestBed.configureTestingModule({
       providers: [
         {
@@ -53,10 +57,10 @@ describe('HomePage', () => {
           },
         },
         { provide: CountryService, useValue: { getUrlsForCountry } },
-        { provide: IABService, useValue: { openURL: vi.fn() } },
+        { provide: IABService, useValue: { openURL } },
         { provide: ModalService, useValue: { handleCreateModal } },
         { provide: TooltipService, useValue: { showTooltip: vi.fn(async () => tourAnswer) } },
-        { provide: NavController, useValue: { navigateForward: vi.fn() } },
+        { provide: NavController, useValue: { navigateForward } },
       ],
     });
     const page = TestBed.runInInjectionContext(() => new HomePage());
@@ -139,5 +143,42 @@ describe('HomePage', () => {
     } else {
       expect(localStorage.getItem(QUIZ_DATE_KEY)).toBe(stored);
     }
+  });
+
+  it.each([
+    ['bell', (page: HomePage) => page.handleNavigateToNotifications(), 'dashboard/notifications'],
+    ['avatar', (page: HomePage) => page.handleNavigateToProfile(), 'dashboard/settings/view-profile'],
+    ['VIEW ALL and the "View Broviks" slide', (page: HomePage) => page.handleViewAll(), 'dashboard/brovik-management'],
+    ['add slide', (page: HomePage) => page.handleAddBrovik(), 'dashboard/brovik-management/add-brovik'],
+  ])('the %s goes forward to %s', (_control, tap, path) => {
+    const page = createPage();
+    dispatch.mockClear();
+    tap(page);
+    expect(navigateForward.mock.calls).toEqual([[path]]);
+    expect(dispatch).not.toHaveBeenCalled();
+  });
+
+  it('a card selects its device before the tracker page opens, since that page reads the selection', () => {
+    const page = createPage();
+    const order: string[] = [];
+    dispatch.mockImplementation((action: { type: string }) => order.push(action.type));
+    navigateForward.mockImplementation(async (path: string) => order.push(path));
+    page.handleOpenBrovik(device('garage', BrovikStatusEnum.BREWING));
+    expect(order).toEqual(['[Broviks] [NF] ReqSelectBrovik', 'dashboard/brovik-management/view-brovik']);
+    expect(dispatch).toHaveBeenCalledWith(expect.objectContaining({ brovikId: 'garage' }));
+  });
+
+  it("the shop banner opens the country's seasonal page, and nothing while the country has no links", () => {
+    const page = createPage();
+    page.handleOpenShop();
+    expect(openURL).not.toHaveBeenCalled();
+
+    page.ionViewWillEnter();
+    page.handleOpenShop();
+    expect(openURL.mock.calls).toEqual([['https://shop.example/']]);
+
+    page.externalUrls.set(null);
+    page.handleOpenShop();
+    expect(openURL).toHaveBeenCalledTimes(1);
   });
 });

@@ -58,7 +58,7 @@ describe('LoginPage', () => {
     expect(nav.navigateForward).not.toHaveBeenCalled();
   });
 
-  it('goes straight to the code page with the one normalised address when the code went by e-mail', () => {
+  it('goes straight to the code page with the address as typed when the code went by e-mail', () => {
     const { page, store, nav, modal } = setUp();
     page.emailControl.setValue(' Sam@Example.com');
     page.submitForm();
@@ -68,7 +68,7 @@ describe('LoginPage', () => {
     expect(modal.handleCreateAndListen).not.toHaveBeenCalled();
     expect(page.isLoading()).toBe(false);
     expect(nav.navigateForward).toHaveBeenCalledWith('auth/otp-verification', {
-      queryParams: { otpMethod: 'email', email: 'sam@example.com' },
+      queryParams: { otpMethod: 'email', email: ' Sam@Example.com' },
     });
   });
 

@@ -82,10 +82,10 @@ export class LoginPage {
           void this.handleSelectOtpMethod(answer.email, answer.phoneNumber);
           return;
         }
-        // The pool sent the code by e-mail already.
+        // The pool sent the code by e-mail already. The code page normalises the address itself.
         this.isLoading.set(false);
         void this.navController.navigateForward(ROUTES.Auth.Verification._Path, {
-          queryParams: { otpMethod: OtpMethodEnum.EMAIL, email },
+          queryParams: { otpMethod: OtpMethodEnum.EMAIL, email: typed },
         });
       });
   }

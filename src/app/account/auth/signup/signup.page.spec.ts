@@ -83,7 +83,7 @@ describe('SignupPage', () => {
     expect(context.page.canSubmit()).toBe(false);
   });
 
-  it('registers with the address lower-cased and trimmed, the password as typed and the metadata, then opens the code page', () => {
+  it('registers with the address lower-cased and trimmed, the password as typed and the metadata, then opens the code page with the address trimmed only', () => {
     const context = setUp();
     enter(context);
     fill(context.page, { email: '  New.Owner@Example.COM ', password: 'Maltster456#', country: FR });
@@ -103,7 +103,7 @@ describe('SignupPage', () => {
     request.answer(RegisterWithEmailSuccess());
     expect(context.page.isCreatingUser()).toBe(false);
     expect(context.nav.navigateForward).toHaveBeenCalledWith('auth/otp-verification', {
-      queryParams: { otpMethod: 'email', email: 'new.owner@example.com' },
+      queryParams: { otpMethod: 'email', email: 'New.Owner@Example.COM' },
     });
   });
 

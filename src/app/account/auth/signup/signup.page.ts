@@ -163,9 +163,9 @@ export class SignupPage {
       .subscribe((action) => {
         this.isCreatingUser.set(false);
         if (action.type === RegisterWithEmailSuccess.type) {
-          // The code page resends to the address the sign-in was started with.
+          // Trimmed only: the code page lower-cases it, so a resend starts the same sign-in.
           void this.navController.navigateForward(ROUTES.Auth.Verification._Path, {
-            queryParams: { otpMethod: OtpMethodEnum.EMAIL, email: signupUser.email },
+            queryParams: { otpMethod: OtpMethodEnum.EMAIL, email: email.trim() },
           });
         }
       });

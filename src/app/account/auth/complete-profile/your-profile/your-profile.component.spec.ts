@@ -1,0 +1,36 @@
+import { TestBed } from '@angular/core/testing';
+
+import { User } from '@core/models';
+
+import { YourProfileComponent } from './your-profile.component';
+
+function setUp(user: User) {
+  const step = TestBed.runInInjectionContext(() => new YourProfileComponent());
+  step.user = user;
+  return step;
+}
+
+describe('YourProfileComponent', () => {
+  it.each([
+    ['ada', 'hopwell', 'AH'],
+    ['ada', '', 'A'],
+    ['', 'hopwell', 'H'],
+    ['', '', ''],
+  ])('%j %j shows the initials %j', (firstName, lastName, initials) => {
+    const step = setUp(new User({ email: 'new@example.com' }));
+    step.firstName.setValue(firstName);
+    step.lastName.setValue(lastName);
+    expect(step.initials()).toBe(initials);
+    expect(step.isValid).toBe(firstName !== '' && lastName !== '');
+  });
+
+  it('starts from the names handed in and writes every edit, untrimmed, into the same record', () => {
+    const user = new User({ email: 'new@example.com', firstName: 'nora', lastName: 'lind' });
+    const step = setUp(user);
+    expect(step.initials()).toBe('NL');
+    expect(step.isValid).toBe(true);
+    step.lastName.setValue('moss ');
+    expect(user.lastName).toBe('moss ');
+    expect(step.initials()).toBe('NM');
+  });
+});
