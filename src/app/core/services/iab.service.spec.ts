@@ -1,14 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { Browser } from '@capacitor/browser';
 import { Platform } from '@ionic/angular/platform';
 import { of } from 'rxjs';
+
+import { IN_APP_BROWSER } from '../shell/native-shell';
 
 import { CountryService } from './country.service';
 import { IABService } from './iab.service';
 import { IframeModalComponent } from './iframe-modal/iframe-modal.component';
 import { ModalService } from './modal.service';
-
-vi.mock('@capacitor/browser', () => ({ Browser: { open: vi.fn(() => Promise.resolve()) } }));
 
 const GB_LINKS = {
   SUPPORT_URL: 'https://support.brovik.example/chat',
@@ -22,17 +21,19 @@ describe('IABService', () => {
   let service: IABService;
   let desktop: boolean;
   let links: Record<string, string> | null;
+  const Browser = { open: vi.fn(() => Promise.resolve()) };
   const handleCreateModal = vi.fn(() => Promise.resolve({} as HTMLIonModalElement));
   let consoleError: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
     desktop = false;
     links = GB_LINKS;
-    vi.mocked(Browser.open).mockClear();
+    Browser.open.mockClear();
     handleCreateModal.mockClear();
     TestBed.configureTestingModule({
       providers: [
         { provide: Platform, useValue: { is: (name: string) => name === 'desktop' && desktop } },
+        { provide: IN_APP_BROWSER, useValue: Browser },
         { provide: ModalService, useValue: { handleCreateModal } },
         { provide: CountryService, useValue: { getUrlsForCountry: () => of(links) } },
       ],

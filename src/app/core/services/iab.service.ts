@@ -1,7 +1,8 @@
 import { inject, Injectable } from '@angular/core';
-import { Browser } from '@capacitor/browser';
 import { Platform } from '@ionic/angular/platform';
 import { firstValueFrom } from 'rxjs';
+
+import { IN_APP_BROWSER } from '../shell/native-shell';
 
 import { CountryService, CountryUrlKey, CountryUrls } from './country.service';
 import { ModalService } from './modal.service';
@@ -13,6 +14,7 @@ export class IABService {
   private readonly platform = inject(Platform);
   private readonly modalService = inject(ModalService);
   private readonly countryService = inject(CountryService);
+  private readonly browser = inject(IN_APP_BROWSER);
 
   get isDesktop(): boolean {
     return this.platform.is('desktop');
@@ -34,7 +36,7 @@ export class IABService {
     if (this.isDesktop) {
       await this.openIFrameModal(checked);
     } else {
-      await Browser.open({ url: checked });
+      await this.browser.open({ url: checked });
     }
   }
 

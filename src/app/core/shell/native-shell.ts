@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 
@@ -17,4 +18,14 @@ export interface SplashScreenControl {
 export const SPLASH_SCREEN = new InjectionToken<SplashScreenControl>('SPLASH_SCREEN', {
   providedIn: 'root',
   factory: () => ({ show: () => SplashScreen.show(), hide: () => SplashScreen.hide() }),
+});
+
+export interface InAppBrowserControl {
+  open(options: { url: string }): Promise<void>;
+}
+
+/** The native in-app browser; in a browser it opens a new tab. */
+export const IN_APP_BROWSER = new InjectionToken<InAppBrowserControl>('IN_APP_BROWSER', {
+  providedIn: 'root',
+  factory: () => ({ open: (options) => Browser.open(options) }),
 });
