@@ -58,8 +58,8 @@ test.beforeEach(async () => {
 
 test('a new GB owner signs up, completes the profile, passes the slides and lands on home', async ({ page }) => {
   await skipHomeIntroductions(page);
-  // An e-mail field drops surrounding blanks itself; the capitals stay as typed.
-  const typed = 'New.Owner@Example.com';
+  // Typed with capitals and blanks: sent normalised, handed to sign-up exactly as typed.
+  const typed = '  New.Owner@Example.com ';
   const email = 'new.owner@example.com';
 
   await page.goto('/auth/login');
@@ -304,6 +304,38 @@ test('an existing owner without a phone goes straight to the code page; once sig
   // Signed in: the login page is not offered again.
   await page.goto('/auth/login');
   await expect(page).toHaveURL(/\/dashboard\/home$/);
+});
+
+test('back on the first wizard step abandons the sign-up and shows the login page as the new root', async ({
+  page,
+}) => {
+  await seedUser({ email: 'kit@example.com', countryIsoCode: 'GB', isCompleted: false });
+  const sentAfter = Date.now() - 1;
+  await loginWith(page, 'kit@example.com');
+  const otp = pageOf(page, 'brovik-otp-verification');
+  await otp
+    .locator('ion-input.otp__code input:not(.cloned-input)')
+    .fill(await readCode('kit@example.com', { after: sentAfter }));
+  await ionButton(otp, 'LOGIN NOW').click();
+
+  const wizard = pageOf(page, 'app-complete-profile');
+  await field(wizard, 'profile-first-name').fill('Kit');
+  await expect(wizard.locator('ion-button.wizard__next')).toHaveAttribute('disabled', '');
+  await field(wizard, 'profile-last-name').fill('Moss');
+  await wizard.locator('ion-button.wizard__next').click();
+  await expect(wizard.getByRole('heading', { name: 'ABOUT YOU' })).toBeInViewport();
+  await wizard.locator('ion-header .auth-back').click();
+  await expect(wizard.getByRole('heading', { name: 'YOUR PROFILE' })).toBeInViewport();
+  await expect(field(wizard, 'profile-first-name')).toHaveValue('Kit');
+  await expect(field(wizard, 'profile-last-name')).toHaveValue('Moss');
+
+  await wizard.locator('ion-header .auth-back').click();
+  const login = pageOf(page, 'brovik-login');
+  await expect(login.getByRole('heading', { name: 'WELCOME' })).toBeVisible();
+  await expect(page).toHaveURL(/\/auth\/login$/);
+  // Nothing is left below the login page.
+  await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+  await expect(page.locator('app-complete-profile, brovik-otp-verification')).toHaveCount(0);
 });
 
 test.describe('guards', () => {

@@ -16,7 +16,9 @@ if (!existsSync(join(out, 'index.html'))) {
 }
 
 const html = readFileSync(join(out, 'index.html'), 'utf8');
-const entries = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g)].map((m) => m[1]);
+const entries = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g)].map(
+  (m) => m[1],
+);
 
 const seen = new Set();
 const queue = [...entries];
@@ -38,7 +40,9 @@ for (const file of seen) {
 }
 
 const kb = (n) => `${(n / 1000).toFixed(1)} kB`;
-console.log(`First download JavaScript: ${seen.size} files, ${kb(raw)} raw, ${kb(gzip)} gzip (budget ${kb(budget)} gzip)`);
+console.log(
+  `First download JavaScript: ${seen.size} files, ${kb(raw)} raw, ${kb(gzip)} gzip (budget ${kb(budget)} gzip)`,
+);
 if (gzip > budget) {
   console.error(`Over budget by ${kb(gzip - budget)}.`);
   process.exit(1);

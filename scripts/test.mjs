@@ -59,11 +59,15 @@ function ensureChromium() {
   const hasApt = spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
   if (isRoot && hasApt) {
     console.log('No Chromium found: installing Debian chromium with apt-get.');
-    spawnSync('sh', ['-c', 'apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y chromium'], { stdio: 'inherit' });
+    spawnSync('sh', ['-c', 'apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y chromium'], {
+      stdio: 'inherit',
+    });
     found = findChromium();
   }
   if (!found) {
-    console.error('The browser tests need Chromium. Install it (Debian: `apt-get install chromium`) or set CHROME_BIN.');
+    console.error(
+      'The browser tests need Chromium. Install it (Debian: `apt-get install chromium`) or set CHROME_BIN.',
+    );
   }
   return found;
 }
@@ -106,7 +110,10 @@ const services = await startServices();
 const unitLondon = join(reports, 'unit-london.json');
 countVitest(
   unitLondon,
-  run('Unit tests (Europe/London)', 'npx', ['ng', 'test', '--watch=false'], { TZ: 'Europe/London', VITEST_JSON_REPORT: unitLondon }),
+  run('Unit tests (Europe/London)', 'npx', ['ng', 'test', '--watch=false'], {
+    TZ: 'Europe/London',
+    VITEST_JSON_REPORT: unitLondon,
+  }),
 );
 
 const unitNewYork = join(reports, 'unit-new-york.json');
@@ -125,7 +132,9 @@ stopServices(services);
 const servicesReport = join(reports, 'services.json');
 countVitest(
   servicesReport,
-  run('Local stand-in tests', 'npx', ['vitest', 'run', '--config', 'local-services/vitest.config.ts'], { VITEST_JSON_REPORT: servicesReport }),
+  run('Local stand-in tests', 'npx', ['vitest', 'run', '--config', 'local-services/vitest.config.ts'], {
+    VITEST_JSON_REPORT: servicesReport,
+  }),
 );
 
 const built = run('Production build', 'npx', ['ng', 'build']);

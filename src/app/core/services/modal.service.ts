@@ -48,7 +48,9 @@ export class ModalService {
     if (shouldDismissTop) {
       await this.dismissTopModal();
     }
-    const modal = await (await this.modalController()).create({
+    const modal = await (
+      await this.modalController()
+    ).create({
       ...(component.ModalOptions ?? {}),
       ...options,
       component,

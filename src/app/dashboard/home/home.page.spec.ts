@@ -101,6 +101,68 @@ describe('HomePage', () => {
     expect(page.broviks()).toEqual([]);
   });
 
+  describe('the carousel keeps the 4 most urgent devices of the whole list, in order of urgency', () => {
+    // 10:00 in early June, away from any clock change.
+    const NOW = new Date(2026, 5, 10, 10, 0, 0);
+    const HOUR = 3_600_000;
+
+    /** A brewing device whose only stage started `startedHoursAgo` ago and lasts `days`. */
+    const brewing = (id: string, startedHoursAgo: number, days: number): BrovikDevice =>
+      ({
+        id,
+        name: id,
+        status: BrovikStatusEnum.BREWING,
+        brew: {
+          id: `brew-${id}`,
+          brewStages: [
+            {
+              stage: { id: 's', name: 'Brewing', order: 1, required: true, description: '' },
+              durationInDays: days,
+              startDate: NOW.getTime() - startedHoursAgo * HOUR,
+            },
+          ],
+        },
+      }) as unknown as BrovikDevice;
+
+    const due = brewing('due', 30, 1);
+    const fiveHours = brewing('5-hours', 19, 1);
+    const oneDay = brewing('1-day', 10, 2);
+    const threeDays = brewing('3-days', 1, 4);
+    const ready = { ...device('ready'), status: BrovikStatusEnum.READY_TO_TAP };
+
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      [
+        'the most urgent ones arrive last; the idle one is cut',
+        [device('idle-1'), threeDays, oneDay, fiveHours, due],
+        ['due', '5-hours', '1-day', '3-days'],
+        1,
+      ],
+      [
+        'two idle beyond the four still count',
+        [device('idle-1'), due, device('idle-2'), threeDays, fiveHours, oneDay],
+        ['due', '5-hours', '1-day', '3-days'],
+        2,
+      ],
+      [
+        'fewer than four: all of them, idle ones after the brewing ones',
+        [device('idle-1'), ready, fiveHours],
+        ['5-hours', 'idle-1', 'ready'],
+        1,
+      ],
+    ])('%s', (_case, list, shown, idle) => {
+      vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
+      const page = createPage();
+      page.ionViewWillEnter();
+      broviks$.next(list);
+      expect(page.broviks().map((b) => b.id)).toEqual(shown);
+      expect(page.idleBrovikCount()).toBe(idle);
+      // Copies: the store's records stay as they were.
+      expect(list.every((b) => !('shouldChangeStage' in b))).toBe(true);
+    });
+  });
+
   it("reads the country's links once per visit, after the user record has loaded", () => {
     const page = createPage();
     user$.next(undefined);

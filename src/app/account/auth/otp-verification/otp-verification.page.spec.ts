@@ -37,6 +37,14 @@ function setUp(query: Record<string, string> = { otpMethod: 'email', email: 'ada
   return { page, store, nav, iab };
 }
 
+/** The page as drawn; its countdown runs on the fake clock. */
+function render(query: Record<string, string>): HTMLElement {
+  setUp(query).page.ngOnDestroy();
+  const fixture = TestBed.createComponent(OtpVerificationPage);
+  fixture.detectChanges();
+  return fixture.nativeElement as HTMLElement;
+}
+
 describe('OtpVerificationPage', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
@@ -58,6 +66,18 @@ describe('OtpVerificationPage', () => {
     [{ otpMethod: 'sms', email: 'ada@example.com', phoneNumber: '+447700900123' }, '+447700900123'],
   ])('names where the code went', (query, sentTo) => {
     expect(setUp(query).page.sentTo).toBe(sentTo);
+  });
+
+  it.each([
+    [{ otpMethod: 'email', email: ' Ada@Example.com' }, ' A one-time password was sent to ada@example.com '],
+    [
+      { otpMethod: 'sms', email: 'ada@example.com', phoneNumber: '+447700900123' },
+      ' A one-time password was sent to +447700900123 ',
+    ],
+  ])('tells where the code went, blanks included (%o)', (query, text) => {
+    const element = render(query);
+    expect(element.querySelector('.otp__sent-to')?.textContent).toBe(text);
+    expect(element.querySelector('.auth-title')?.textContent).toBe('OTP REQUIRED');
   });
 
   it('keeps resend off until the countdown from 180 has run out', () => {

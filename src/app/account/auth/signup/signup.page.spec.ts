@@ -67,6 +67,26 @@ describe('SignupPage', () => {
     expect(page.form.controls.password.valid).toBe(note === null);
   });
 
+  it.each([
+    ['', ' Invalid password. '],
+    ['Abcde1!', ' Invalid password. '],
+    [
+      'maltster456#',
+      ' Password should be longer than 8 characters include at least a single uppercase letter, a number and a' +
+        ' special character. e.g Maltster456# ',
+    ],
+    ['Maltster456#', null],
+  ])('draws the note for the password %j, blanks included', (password, note) => {
+    setUp();
+    const fixture = TestBed.createComponent(SignupPage);
+    const control = fixture.componentInstance.form.controls.password;
+    control.setValue(password);
+    control.markAsTouched();
+    fixture.detectChanges();
+    const notes = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.auth-note')];
+    expect(notes.map((element) => element.textContent)).toEqual(note === null ? [] : [note]);
+  });
+
   it('fills the e-mail field from the login page exactly as typed on every entry', () => {
     const context = setUp({ email: '  New.Owner@Example.COM ' });
     enter(context);

@@ -44,17 +44,28 @@ async function codeSentTo(address: string): Promise<string> {
 }
 
 // The unit-test build carries the production record. Point it at the stand-ins before any app
-// module reads it (some read it once, when they load), then load the app code.
+// module reads it (some read it once, when they load), then load the app code. The test files
+// share one module graph, so the record is put back afterwards, keys added by the local one
+// (the document store emulator) included.
 const original = { ...environment };
-Object.assign(environment, local);
-const app = Promise.all([
-  import('../index'),
-  import('./auth.actions'),
-  import('./auth.effects'),
-  import('./auth.selectors'),
-  import('@core/services/auth.service'),
-  import('@core/shell/auth.interceptor'),
-]);
+function useStandIns(): void {
+  Object.assign(environment, local);
+}
+function restoreEnvironment(): void {
+  for (const key of Object.keys(environment)) {
+    if (!(key in original)) delete (environment as unknown as Record<string, unknown>)[key];
+  }
+  Object.assign(environment, original);
+}
+const loadApp = () =>
+  Promise.all([
+    import('../index'),
+    import('./auth.actions'),
+    import('./auth.effects'),
+    import('./auth.selectors'),
+    import('@core/services/auth.service'),
+    import('@core/shell/auth.interceptor'),
+  ]);
 
 describe('sign-up and sign-in against the local stand-ins', () => {
   let store: Store;
@@ -62,12 +73,16 @@ describe('sign-up and sign-in against the local stand-ins', () => {
   let signOut!: () => Promise<void>;
   let outcomes$: Observable<Action>;
   let standInUp = false;
+  let app: Awaited<ReturnType<typeof loadApp>>;
   beforeAll(async () => {
     standInUp = await standInIsUp();
+    useStandIns();
+    // Awaited here, so no import is still running when the file ends.
+    app = await loadApp();
   });
 
   afterAll(() => {
-    Object.assign(environment, original);
+    restoreEnvironment();
   });
 
   beforeEach(async () => {
@@ -75,8 +90,7 @@ describe('sign-up and sign-in against the local stand-ins', () => {
     if (!standInUp) {
       throw new Error(`The local stand-ins do not answer at ${STAND_IN}. Start them with "npm run services".`);
     }
-    const [{ rootReducers }, actions, { AuthEffects }, , { AuthService, buildAuthConfig }, { AuthInterceptor }] =
-      await app;
+    const [{ rootReducers }, actions, { AuthEffects }, , { AuthService, buildAuthConfig }, { AuthInterceptor }] = app;
     A = actions;
     Amplify.configure(buildAuthConfig(local.AWS.identityConfig.Auth));
     localStorage.clear();
@@ -112,7 +126,7 @@ describe('sign-up and sign-in against the local stand-ins', () => {
 
   it('signs a new user up, verifies the code from the outbox and loads the user record with the bearer token', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { selectUser } = (await app)[3];
+    const { selectUser } = app[3];
     const started = Date.now();
     const email = `store-it-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
 

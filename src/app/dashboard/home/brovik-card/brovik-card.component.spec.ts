@@ -24,9 +24,15 @@ describe('next-stage text of a brewing card', () => {
       { hoursToNextPhase: 47, daysToNextPhase: 47 / 24, shouldChangeStage: false },
       'Next stage: 2 Day(s)',
     ],
+    // Less than one day by the day count: the hours form, whatever the hours say.
     [
       '0.96 days over the spring change',
       { hoursToNextPhase: 24, daysToNextPhase: 23 / 24, shouldChangeStage: false },
+      'Next stage: 24 Hours',
+    ],
+    [
+      '1.04 days over the autumn change',
+      { hoursToNextPhase: 25, daysToNextPhase: 25 / 24, shouldChangeStage: false },
       'Next stage: 1 Day(s)',
     ],
     [

@@ -14,15 +14,17 @@ import { getCardGradient } from '@dashboard/shared/colors';
 const NO_TIMING: StageTiming = { hoursToNextPhase: 0, daysToNextPhase: 0, shouldChangeStage: false };
 
 /**
- * The countdown line of a brewing card. Day counts can carry a fraction across a
- * daylight-saving change (1.96), so they are shown as whole days.
+ * The countdown line of a brewing card: hours while less than a day is left, days from then on.
+ * Day counts can carry a fraction across a daylight-saving change (1.96), so they are shown as
+ * whole days; the choice between the two forms is made on the day count as it is (0.96 is hours).
  */
 export function getNextStageText(timing: StageTiming): string {
   if (timing.shouldChangeStage) {
     return 'Ready to move to next stage';
   }
-  const days = Math.round(timing.daysToNextPhase);
-  return days < 1 ? `Next stage: ${timing.hoursToNextPhase} Hours` : `Next stage: ${days} Day(s)`;
+  return timing.daysToNextPhase < 1
+    ? `Next stage: ${timing.hoursToNextPhase} Hours`
+    : `Next stage: ${Math.round(timing.daysToNextPhase)} Day(s)`;
 }
 
 /** One device of the home carousel: picture, status and what comes next. */
