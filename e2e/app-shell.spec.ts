@@ -330,3 +330,57 @@ test.describe('credentials never reach the collector', () => {
     expect(JSON.stringify(await received('collector'))).not.toContain(password);
   });
 });
+
+test.describe('hosting page', () => {
+  test('declares the full-screen, unzoomable home-screen app and loads no outside script', async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(request.url());
+    });
+    await prepare(page);
+    await page.goto('/');
+    await expect(page.locator('ion-router-outlet')).toHaveCount(1);
+
+    await expect(page).toHaveTitle('Brovik');
+    const meta = (name: string) => page.locator(`meta[name="${name}"]`).getAttribute('content');
+    for (const [name, expected] of [
+      ['viewport', /viewport-fit=cover.*width=device-width.*initial-scale=1\.0.*maximum-scale=1\.0.*user-scalable=no/],
+      ['color-scheme', /^light dark$/],
+      ['format-detection', /^telephone=no$/],
+      ['msapplication-tap-highlight', /^no$/],
+      ['apple-mobile-web-app-capable', /^yes$/],
+      ['apple-mobile-web-app-status-bar-style', /^black$/],
+    ] as const) {
+      expect(await meta(name), name).toMatch(expected);
+    }
+    await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', 'assets/icons/icon.svg');
+    expect((await page.locator('noscript').textContent())?.toLowerCase()).toContain('enable javascript');
+
+    const origin = new URL(page.url()).origin;
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const url of scripts) expect(new URL(url).origin, url).toBe(origin);
+  });
+
+  test('links a manifest naming Brovik with square maskable icons of every size', async ({ page, request }) => {
+    await prepare(page);
+    await page.goto('/');
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const response = await request.get(new URL(href!, page.url()).href);
+    expect(response.ok()).toBe(true);
+    const manifest = (await response.json()) as {
+      name: string;
+      short_name: string;
+      background_color: string;
+      icons: { src: string; sizes: string; purpose: string }[];
+    };
+
+    expect(manifest).toMatchObject({ name: 'Brovik', short_name: 'Brovik', background_color: '#ffffff' });
+    expect(manifest.icons.map((icon) => icon.sizes)).toEqual(
+      [48, 72, 96, 128, 192, 256, 512].map((size) => `${size}x${size}`),
+    );
+    for (const icon of manifest.icons) {
+      expect(icon.purpose).toBe('maskable any');
+      expect((await request.get(new URL(icon.src, response.url()).href)).ok(), icon.src).toBe(true);
+    }
+  });
+});

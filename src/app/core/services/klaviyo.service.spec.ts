@@ -499,6 +499,21 @@ describe('KlaviyoService', () => {
       expect(posts()).toEqual([]);
     });
 
+    it('posts the deleted-account stamp before the deletion clears the profile', () => {
+      const ada = user('ada@brovik.example');
+      signIn(ada);
+      posts();
+
+      service.onUserDelete(ada);
+      const [profile, ...rest] = posts();
+      expect(rest).toEqual([]);
+      expect(profile.request.urlWithParams).toBe(`${BASE}/profiles/?company_id=${GB.publicKey}`);
+      expect(profileProperties(profile)).toMatchObject({ $email: 'ada@brovik.example', has_deleted_account: 'true' });
+
+      store.dispatch(DeleteUserSuccess({ user: ada }));
+      expect(posts()).toEqual([]);
+    });
+
     it("gives a second user none of the first user's properties", () => {
       signIn(user('ada@brovik.example'));
       service.onTasteQuizSubmission([{ name: 'Hoppy' }] as TastePreferenceCategory[], [0]);

@@ -22,8 +22,10 @@ class FakeModalController {
 }
 
 class FakeModal {
-  private resolveWillDismiss!: (detail: DismissDetail) => void;
-  private readonly willDismiss = new Promise<DismissDetail>((r) => (this.resolveWillDismiss = r));
+  // Like the screen kit's event, a will-dismiss listener hears only closings after it was added.
+  private readonly willDismissListeners: ((detail: DismissDetail) => void)[] = [];
+  /** Set by a test to hold the opening animation until it calls the function. */
+  holdPresent?: Promise<void>;
 
   constructor(
     private readonly controller: FakeModalController,
@@ -38,11 +40,12 @@ class FakeModal {
 
   present = vi.fn(async () => {
     this.controller.stack.push(this);
+    await this.holdPresent;
   });
 
   dismiss = vi.fn(async (data?: unknown, role?: string) => {
     this.controller.log.push(`dismiss ${this.name}`);
-    this.resolveWillDismiss({ data, role });
+    this.willDismissListeners.splice(0).forEach((listener) => listener({ data, role }));
     // The closing animation takes a while; the sheet leaves the stack at its end.
     await new Promise((r) => setTimeout(r, 10));
     this.controller.stack.splice(this.controller.stack.indexOf(this), 1);
@@ -50,7 +53,7 @@ class FakeModal {
     return true;
   });
 
-  onWillDismiss = () => this.willDismiss;
+  onWillDismiss = () => new Promise<DismissDetail>((r) => this.willDismissListeners.push(r));
 }
 
 @Component({ selector: 'app-test-first-sheet', template: '' })
@@ -118,6 +121,25 @@ describe('ModalService', () => {
     expect(controller.stack.map((m) => m.name)).toEqual(['plain']);
   });
 
+  it('opens sheets asked for in the same turn one after the other, leaving only the last one', async () => {
+    const [first, second] = await Promise.all([
+      service.handleCreateModal(FirstSheetComponent),
+      service.handleCreateModal(PlainSheetComponent),
+    ]);
+
+    expect(controller.log).toEqual(['create first', 'dismiss first', 'closed first', 'create plain']);
+    expect(controller.stack).toEqual([second]);
+    expect((first as unknown as FakeModal).dismiss).toHaveBeenCalledOnce();
+  });
+
+  it('goes on opening sheets after one that could not be made', async () => {
+    controller.create.mockRejectedValueOnce(new Error('no sheet'));
+    await expect(service.handleCreateModal(FirstSheetComponent)).rejects.toThrow('no sheet');
+
+    const modal = await service.handleCreateModal(PlainSheetComponent);
+    expect(controller.stack).toEqual([modal]);
+  });
+
   it('keeps the open sheet when asked to, the new one on top', async () => {
     await service.handleCreateModal(FirstSheetComponent);
     await service.handleCreateModal(PlainSheetComponent, {}, {}, false);
@@ -135,6 +157,21 @@ describe('ModalService', () => {
     expect(await result).toEqual({ data: { stageEnded: true }, role: 'CLOSE' });
     expect(controller.log).not.toContain('closed first');
     expect(await dismissing).toBe(true);
+  });
+
+  it('answers the result of a sheet that is closed while it is still coming in', async () => {
+    let finishPresent!: () => void;
+    const held = new Promise<void>((r) => (finishPresent = r));
+    controller.create.mockImplementationOnce(async (options) =>
+      Object.assign(new FakeModal(controller, options), { holdPresent: held }),
+    );
+    const result = service.handleCreateAndListen(FirstSheetComponent);
+    await vi.waitFor(() => expect(controller.stack).toHaveLength(1));
+
+    await service.dismiss(undefined, 'backdrop');
+    finishPresent();
+
+    expect(await result).toEqual({ data: undefined, role: 'backdrop' });
   });
 
   it('dismisses the top sheet without data or role, and does nothing when none is open', async () => {

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
-import { ActionPerformed, PushNotifications } from '@capacitor/push-notifications';
+import { ActionPerformed } from '@capacitor/push-notifications';
 import { NavController } from '@ionic/angular';
 import { Action } from '@ngrx/store';
 import { Subject, take } from 'rxjs';
@@ -14,6 +14,7 @@ import {
   ReqSelectBrovik,
 } from '@core/store/broviks/broviks.actions';
 import { restBaseUrl } from '@core/api/rest-url';
+import { PUSH_NOTIFICATIONS } from '@core/shell/native-shell';
 
 import { IABService } from './iab.service';
 import { PushNotificationService } from './push-notification.service';
@@ -21,23 +22,22 @@ import { StoreService } from './store.service';
 
 type Listener = (event: unknown) => void;
 
-const plugin = vi.hoisted(() => ({
+const plugin = {
   listeners: new Map<string, ((event: unknown) => void)[]>(),
   permission: 'prompt' as string,
   afterRequest: 'granted' as string,
-}));
+};
 
-vi.mock('@capacitor/push-notifications', () => ({
-  PushNotifications: {
-    addListener: vi.fn((event: string, listener: Listener) => {
-      plugin.listeners.set(event, [...(plugin.listeners.get(event) ?? []), listener]);
-      return Promise.resolve({ remove: () => Promise.resolve() });
-    }),
-    checkPermissions: vi.fn(() => Promise.resolve({ receive: plugin.permission })),
-    requestPermissions: vi.fn(() => Promise.resolve({ receive: plugin.afterRequest })),
-    register: vi.fn(() => Promise.resolve()),
-  },
-}));
+// The push plug-in as the service reaches it.
+const PushNotifications = {
+  addListener: vi.fn((event: string, listener: Listener) => {
+    plugin.listeners.set(event, [...(plugin.listeners.get(event) ?? []), listener]);
+    return Promise.resolve({ remove: () => Promise.resolve() });
+  }),
+  checkPermissions: vi.fn(() => Promise.resolve({ receive: plugin.permission })),
+  requestPermissions: vi.fn(() => Promise.resolve({ receive: plugin.afterRequest })),
+  register: vi.fn(() => Promise.resolve()),
+};
 
 function emit(event: string, payload: unknown): void {
   (plugin.listeners.get(event) ?? []).forEach((listener) => listener(payload));
@@ -77,6 +77,7 @@ describe('PushNotificationService', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
+        { provide: PUSH_NOTIFICATIONS, useValue: PushNotifications },
         { provide: StoreService, useClass: FakeStoreService },
         { provide: IABService, useValue: { openURL } },
         { provide: NavController, useValue: { navigateForward } },

@@ -1,11 +1,12 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { ActionPerformed, PushNotifications, RegistrationError, Token } from '@capacitor/push-notifications';
+import { ActionPerformed, RegistrationError, Token } from '@capacitor/push-notifications';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { pathSegment, restUrlBuilder } from '@core/api/rest-url';
 import { ROUTES } from '@core/routes';
+import { PUSH_NOTIFICATIONS } from '@core/shell/native-shell';
 import {
   GetAllBroviksFail,
   GetAllBroviksSuccess,
@@ -65,6 +66,7 @@ export class PushNotificationService {
   private readonly iabService = inject(IABService);
   private readonly storeService = inject(StoreService);
   private readonly navController = inject(NavController);
+  private readonly pushNotifications = inject(PUSH_NOTIFICATIONS);
   private readonly url = restUrlBuilder('push-notification');
 
   private tapListeners?: Promise<unknown>;
@@ -80,10 +82,10 @@ export class PushNotificationService {
   /** Subscribes to received notifications and taps, once per run. */
   addListeners(): void {
     this.tapListeners ??= Promise.all([
-      PushNotifications.addListener('pushNotificationReceived', () => {
+      this.pushNotifications.addListener('pushNotificationReceived', () => {
         // A notification that arrives while the app is open needs nothing from the app.
       }),
-      PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
+      this.pushNotifications.addListener('pushNotificationActionPerformed', (action) =>
         this.handleNotificationAction(action),
       ),
     ]).catch((error: unknown) => {
@@ -97,12 +99,12 @@ export class PushNotificationService {
     try {
       // Listen first: the plug-in may report the token before register() has answered.
       await this.addRegistrationListeners();
-      let status = await PushNotifications.checkPermissions();
+      let status = await this.pushNotifications.checkPermissions();
       if (requestPermission && status.receive !== 'granted') {
-        status = await PushNotifications.requestPermissions();
+        status = await this.pushNotifications.requestPermissions();
       }
       if (status.receive === 'granted') {
-        await PushNotifications.register();
+        await this.pushNotifications.register();
       }
     } catch (error) {
       console.error('Error in registerNotifications:', error);
@@ -142,8 +144,8 @@ export class PushNotificationService {
    */
   private addRegistrationListeners(): Promise<unknown> {
     this.registrationListeners ??= Promise.all([
-      PushNotifications.addListener('registration', (token) => this.postToken(token)),
-      PushNotifications.addListener('registrationError', (error: RegistrationError) =>
+      this.pushNotifications.addListener('registration', (token) => this.postToken(token)),
+      this.pushNotifications.addListener('registrationError', (error: RegistrationError) =>
         console.error('Registration error:', error),
       ),
     ]).catch((error: unknown) => {

@@ -12,6 +12,8 @@ interface DismissDetail {
 class FakeToastController {
   readonly shown: FakeToast[] = [];
   readonly log: string[] = [];
+  /** How long a presented toast takes before it counts as the top one (0: at once). */
+  enterDelay = 0;
 
   create = vi.fn(async (options: Record<string, unknown>) => {
     this.log.push(`create ${String(options['message'])}`);
@@ -24,6 +26,8 @@ class FakeToastController {
 class FakeToast {
   private resolveDidDismiss!: (detail: DismissDetail) => void;
   private readonly didDismiss = new Promise<DismissDetail>((r) => (this.resolveDidDismiss = r));
+  private entering: Promise<void> = Promise.resolve();
+  private closed = false;
 
   constructor(
     private readonly controller: FakeToastController,
@@ -32,11 +36,22 @@ class FakeToast {
 
   // Presenting never finishes here: the service must not wait for it.
   present = vi.fn(() => {
-    this.controller.shown.push(this);
+    const enter = () => void this.controller.shown.push(this);
+    if (this.controller.enterDelay > 0) {
+      this.entering = new Promise((r) => setTimeout(() => r(enter()), this.controller.enterDelay));
+    } else {
+      enter();
+    }
     return new Promise<void>(() => undefined);
   });
 
+  // Like the screen kit, a dismissal waits for the toast to be in, and closes it only once.
   dismiss = vi.fn(async (data?: unknown, role?: string) => {
+    await this.entering;
+    if (this.closed) {
+      return false;
+    }
+    this.closed = true;
     await new Promise((r) => setTimeout(r, 10));
     this.controller.shown.splice(this.controller.shown.indexOf(this), 1);
     this.controller.log.push(`closed ${String(this.options['message'])}`);
@@ -69,6 +84,33 @@ describe('ToastService', () => {
       message: 'second',
       buttons: ['Done'],
       duration: 3000,
+    });
+  });
+
+  describe('toasts asked for in quick succession still show one at a time', () => {
+    it.each([
+      ['in the same turn', 0],
+      ['while the previous one is still on its way in', 50],
+    ])('%s', async (_, enterDelay) => {
+      controller.enterDelay = enterDelay;
+      const first = service.showBasicError('Could not get your Broviks, please try again');
+      const second = service.showBasicError('Could not get Notifications, please try again');
+      const [, last] = await Promise.all([first, second]);
+      await new Promise((r) => setTimeout(r, enterDelay + 20));
+
+      expect(controller.log).toEqual([
+        'create Could not get your Broviks, please try again',
+        'closed Could not get your Broviks, please try again',
+        'create Could not get Notifications, please try again',
+      ]);
+      expect(controller.shown).toEqual([last]);
+    });
+
+    it('goes on after a toast that could not be made', async () => {
+      controller.create.mockRejectedValueOnce(new Error('no toast'));
+      await expect(service.show('broken')).rejects.toThrow('no toast');
+      const toast = await service.show('fine');
+      expect(controller.shown).toEqual([toast]);
     });
   });
 

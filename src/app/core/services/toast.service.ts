@@ -14,11 +14,19 @@ export const ERROR_TOAST_DURATION = 5000;
 /** A plain text is a button that closes the toast. */
 export type ToastButtonSpec = string | ToastButton;
 
+interface ToastOptions {
+  message: string;
+  buttons: ToastButtonSpec[];
+  duration: number;
+}
+
 /** Shows short messages, one at a time: a new toast replaces the one on screen. */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
   private readonly injector = inject(Injector);
   private controller?: Promise<ToastController>;
+  private queue: Promise<unknown> = Promise.resolve();
+  private latest?: HTMLIonToastElement;
 
   /** The toast controller and element are loaded with the first toast, out of the first download. */
   private toastController(): Promise<ToastController> {
@@ -79,13 +87,28 @@ export class ToastService {
     return this.show(text, [buttonText], ERROR_TOAST_DURATION);
   }
 
-  private async present(options: {
-    message: string;
-    buttons: ToastButtonSpec[];
-    duration: number;
-  }): Promise<HTMLIonToastElement> {
-    await this.dismissTopToast();
-    const toast = await (await this.toastController()).create(options);
+  private present(options: ToastOptions): Promise<HTMLIonToastElement> {
+    // One replacement at a time: a toast asked for while the previous one is still being made
+    // waits for it, and then closes it.
+    const next = this.queue.then(() => this.replace(options));
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  private async replace(options: ToastOptions): Promise<HTMLIonToastElement> {
+    const controller = await this.toastController();
+    const top = await controller.getTop();
+    // The toast made last is not found as the top one while it is still on its way in.
+    const open = new Set([top, this.latest].filter((toast): toast is HTMLIonToastElement => !!toast));
+    await Promise.all([...open].map((toast) => toast.dismiss()));
+
+    const toast = await controller.create(options);
+    this.latest = toast;
+    void toast.onDidDismiss().then(() => {
+      if (this.latest === toast) {
+        this.latest = undefined;
+      }
+    });
     // Presentation runs on its own; the caller gets the toast at once.
     void toast.present();
     return toast;

@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
+import { PushNotifications, PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { SplashScreen } from '@capacitor/splash-screen';
 
 /** The platform the native shell reports: "ios", "android" or "web". */
@@ -28,4 +29,10 @@ export interface InAppBrowserControl {
 export const IN_APP_BROWSER = new InjectionToken<InAppBrowserControl>('IN_APP_BROWSER', {
   providedIn: 'root',
   factory: () => ({ open: (options) => Browser.open(options) }),
+});
+
+/** The native push plug-in; in a browser its calls reject as not implemented. */
+export const PUSH_NOTIFICATIONS = new InjectionToken<PushNotificationsPlugin>('PUSH_NOTIFICATIONS', {
+  providedIn: 'root',
+  factory: () => PushNotifications,
 });

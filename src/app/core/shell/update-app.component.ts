@@ -8,6 +8,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalOptions, ModalRole } from '@core/models';
 import { ModalService } from '@core/services/modal.service';
 
+/** The sheet's paragraphs, blanks included. */
+export const UPDATE_APP_TEXTS = {
+  title: 'New App Update Available',
+  outdated: " Looks like you're not running the Latest version of the App. ",
+  upgrade: ' Upgrade to the latest version on the App Stores for an enhanced experience and access to new features. ',
+} as const;
+
 /** Sheet telling the user that the stores have a newer version of the app. */
 @Component({
   // The sheet's selector is fixed without the app prefix.
@@ -17,11 +24,11 @@ import { ModalService } from '@core/services/modal.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-content class="ion-padding">
-      <h2 class="update-app__title">New App Update Available</h2>
+      <h2 class="update-app__title">{{ texts.title }}</h2>
       <ion-text>
-        <p>Looks like you're not running the Latest version of the App.</p>
+        <p class="update-app__text">{{ texts.outdated }}</p>
         <br />
-        <p>Upgrade to the latest version on the App Stores for an enhanced experience and access to new features.</p>
+        <p class="update-app__text">{{ texts.upgrade }}</p>
       </ion-text>
     </ion-content>
     <ion-footer class="ion-no-border">
@@ -54,6 +61,8 @@ export class UpdateAppComponent {
     handle: false,
     cssClass: 'g-update-app',
   };
+
+  protected readonly texts = UPDATE_APP_TEXTS;
 
   private readonly modal = inject(ModalService);
 
