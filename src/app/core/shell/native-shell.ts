@@ -31,8 +31,22 @@ export const IN_APP_BROWSER = new InjectionToken<InAppBrowserControl>('IN_APP_BR
   factory: () => ({ open: (options) => Browser.open(options) }),
 });
 
-/** The native push plug-in; in a browser its calls reject as not implemented. */
-export const PUSH_NOTIFICATIONS = new InjectionToken<PushNotificationsPlugin>('PUSH_NOTIFICATIONS', {
+export type PushPlugin = Pick<
+  PushNotificationsPlugin,
+  'addListener' | 'checkPermissions' | 'requestPermissions' | 'register'
+>;
+
+/**
+ * The native push plug-in; in a browser its calls reject as not implemented. The plug-in object
+ * answers every property name with a method, so it is wrapped in a plain object: the injector
+ * would otherwise take it for a service with an `ngOnDestroy` hook.
+ */
+export const PUSH_NOTIFICATIONS = new InjectionToken<PushPlugin>('PUSH_NOTIFICATIONS', {
   providedIn: 'root',
-  factory: () => PushNotifications,
+  factory: () => ({
+    addListener: PushNotifications.addListener.bind(PushNotifications) as PushPlugin['addListener'],
+    checkPermissions: () => PushNotifications.checkPermissions(),
+    requestPermissions: () => PushNotifications.requestPermissions(),
+    register: () => PushNotifications.register(),
+  }),
 });
