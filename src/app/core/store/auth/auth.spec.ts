@@ -1,11 +1,9 @@
 import { Location } from '@angular/common';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
-import { provideEffects } from '@ngrx/effects';
-import { Action, provideStore, ScannedActionsSubject, Store } from '@ngrx/store';
+import { Action, ScannedActionsSubject, Store } from '@ngrx/store';
 
 import { Country, OtpMethodEnum, User } from '@core/models';
 import { AuthService, EmailLoginResult, SignupUser } from '@core/services/auth.service';
@@ -13,10 +11,10 @@ import { KlaviyoService } from '@core/services/klaviyo.service';
 import { PushNotificationService } from '@core/services/push-notification.service';
 import { environment } from '@env/environment';
 
-import { rootReducers } from '../index';
 import * as A from './auth.actions';
 import { AuthEffects } from './auth.effects';
 import { selectUser, selectUserCountry } from './auth.selectors';
+import { currentValue, setUpFeatureStore } from '../testing/feature-store';
 
 const USER_URL = environment.AWS.url.replace(/\/+$/, '') + '/user';
 const GB: Country = { id: 'c1', name: 'United Kingdom', isoCode: 'GB', code: '+44' };
@@ -65,38 +63,21 @@ describe('auth feature', () => {
     localStorage.clear();
     currentPath = '/dashboard/home';
     push.registerNotifications.mockResolvedValue(undefined);
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideStore(rootReducers),
-        provideEffects(AuthEffects),
-        { provide: AuthService, useValue: auth },
-        { provide: KlaviyoService, useValue: klaviyo },
-        { provide: PushNotificationService, useValue: push },
-        { provide: NavController, useValue: nav },
-        { provide: Location, useValue: { path: () => currentPath } },
-        { provide: ErrorHandler, useValue: errorHandler },
-      ],
-    });
-    store = TestBed.inject(Store);
-    http = TestBed.inject(HttpTestingController);
-    seen = [];
-    TestBed.inject(ScannedActionsSubject).subscribe((action) => seen.push(action));
+    ({ store, http, seen } = setUpFeatureStore(AuthEffects, [
+      { provide: AuthService, useValue: auth },
+      { provide: KlaviyoService, useValue: klaviyo },
+      { provide: PushNotificationService, useValue: push },
+      { provide: NavController, useValue: nav },
+      { provide: Location, useValue: { path: () => currentPath } },
+      { provide: ErrorHandler, useValue: errorHandler },
+    ]));
   });
 
   afterEach(() => http.verify());
 
   const types = () => seen.map((action) => action.type);
   const last = <T extends Action>() => seen[seen.length - 1] as T & Record<string, unknown>;
-  const current = <T>(selector: (state: object) => T): T => {
-    let value!: T;
-    store
-      .select(selector)
-      .subscribe((v) => (value = v))
-      .unsubscribe();
-    return value;
-  };
+  const current = <T>(selector: (state: object) => T): T => currentValue(store, selector);
 
   describe('reducer and selectors', () => {
     it('replaces the whole user on each success and clears it on sign-out and deletion', () => {

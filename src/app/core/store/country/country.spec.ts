@@ -1,16 +1,13 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
-import { provideEffects } from '@ngrx/effects';
-import { Action, provideStore, ScannedActionsSubject, Store } from '@ngrx/store';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { Action, Store } from '@ngrx/store';
 
 import { Country } from '@core/models';
 
 import { SignOutSuccess } from '../auth/auth.actions';
-import { rootReducers } from '../index';
 import * as C from './country.actions';
 import { CountryEffects } from './country.effects';
 import { CountryState } from './country.reducer';
+import { setUpFeatureStore } from '../testing/feature-store';
 
 const GB: Country = { id: '1', name: 'United Kingdom', isoCode: 'GB', code: '+44' };
 const US: Country = { id: '2', name: 'United States', isoCode: 'US', code: '+1' };
@@ -23,18 +20,7 @@ describe('country feature', () => {
   let seen: Action[];
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideStore(rootReducers),
-        provideEffects(CountryEffects),
-      ],
-    });
-    store = TestBed.inject(Store);
-    http = TestBed.inject(HttpTestingController);
-    seen = [];
-    TestBed.inject(ScannedActionsSubject).subscribe((action) => seen.push(action));
+    ({ store, http, seen } = setUpFeatureStore(CountryEffects));
   });
 
   afterEach(() => http.verify());

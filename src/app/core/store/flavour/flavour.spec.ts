@@ -1,17 +1,14 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
-import { provideEffects } from '@ngrx/effects';
-import { Action, provideStore, ScannedActionsSubject, Store } from '@ngrx/store';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { Action, Store } from '@ngrx/store';
 
 import { Flavour, FlavourTimeline, FlavourTimelineType } from '@core/models';
 import { environment } from '@env/environment';
 
 import { SignOutSuccess } from '../auth/auth.actions';
-import { rootReducers } from '../index';
 import * as F from './flavour.actions';
 import { FlavourEffects } from './flavour.effects';
 import { selectSelectedFlavour, selectSelectedFlavourTimeline } from './flavour.selectors';
+import { currentValue, setUpFeatureStore } from '../testing/feature-store';
 
 const FLAVOURS_URL = environment.AWS.url.replace(/\/+$/, '') + '/brew/flavours';
 const flavour = (id: string, name = id) => ({ id, name }) as Flavour;
@@ -22,30 +19,12 @@ describe('flavour feature', () => {
   let seen: Action[];
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideStore(rootReducers),
-        provideEffects(FlavourEffects),
-      ],
-    });
-    store = TestBed.inject(Store);
-    http = TestBed.inject(HttpTestingController);
-    seen = [];
-    TestBed.inject(ScannedActionsSubject).subscribe((action) => seen.push(action));
+    ({ store, http, seen } = setUpFeatureStore(FlavourEffects));
   });
 
   afterEach(() => http.verify());
 
-  const current = <T>(selector: (state: object) => T): T => {
-    let value!: T;
-    store
-      .select(selector)
-      .subscribe((v) => (value = v))
-      .unsubscribe();
-    return value;
-  };
+  const current = <T>(selector: (state: object) => T): T => currentValue(store, selector);
   const slice = () => current((state: object) => (state as { flavour: { ids: string[] } }).flavour);
 
   it('replaces the styles on each load, in list order', () => {

@@ -1,17 +1,14 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
-import { provideEffects } from '@ngrx/effects';
-import { Action, provideStore, ScannedActionsSubject, Store } from '@ngrx/store';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { Action, Store } from '@ngrx/store';
 
 import { NotificationTypeEnum, UserNotification } from '@core/models';
 import { environment } from '@env/environment';
 
 import { SignOutSuccess } from '../auth/auth.actions';
-import { rootReducers } from '../index';
 import * as N from './notification.actions';
 import { NotificationEffects } from './notification.effects';
 import { selectSortedNotifications, selectUnseenNotificationCount } from './notification.selectors';
+import { currentValue, setUpFeatureStore } from '../testing/feature-store';
 
 const URL = environment.AWS.url.replace(/\/+$/, '') + '/user/notifications';
 
@@ -32,30 +29,12 @@ describe('notification feature', () => {
   let seen: Action[];
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideStore(rootReducers),
-        provideEffects(NotificationEffects),
-      ],
-    });
-    store = TestBed.inject(Store);
-    http = TestBed.inject(HttpTestingController);
-    seen = [];
-    TestBed.inject(ScannedActionsSubject).subscribe((action) => seen.push(action));
+    ({ store, http, seen } = setUpFeatureStore(NotificationEffects));
   });
 
   afterEach(() => http.verify());
 
-  const current = <T>(selector: (state: object) => T): T => {
-    let value!: T;
-    store
-      .select(selector)
-      .subscribe((v) => (value = v))
-      .unsubscribe();
-    return value;
-  };
+  const current = <T>(selector: (state: object) => T): T => currentValue(store, selector);
   const sortedIds = () => current(selectSortedNotifications).map((n) => n.id);
   const load = (...notifications: UserNotification[]) =>
     store.dispatch(N.GetAllNotificationsSuccess({ notifications }));

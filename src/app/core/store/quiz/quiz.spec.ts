@@ -1,17 +1,15 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideEffects } from '@ngrx/effects';
-import { Action, provideStore, ScannedActionsSubject, Store } from '@ngrx/store';
+import { Action, ScannedActionsSubject, Store } from '@ngrx/store';
 
 import { TastePreferenceCategory, UserTastePreferenceQuiz } from '@core/models';
 import { environment } from '@env/environment';
 
 import { SignOutSuccess } from '../auth/auth.actions';
-import { rootReducers } from '../index';
 import * as Q from './quiz.actions';
 import { QuizEffects } from './quiz.effects';
 import { QuizState } from './quiz.reducer';
+import { setUpFeatureStore } from '../testing/feature-store';
 
 const BASE = environment.AWS.url.replace(/\/+$/, '');
 const saved: UserTastePreferenceQuiz = {
@@ -29,18 +27,7 @@ describe('quiz feature', () => {
   let seen: Action[];
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideStore(rootReducers),
-        provideEffects(QuizEffects),
-      ],
-    });
-    store = TestBed.inject(Store);
-    http = TestBed.inject(HttpTestingController);
-    seen = [];
-    TestBed.inject(ScannedActionsSubject).subscribe((action) => seen.push(action));
+    ({ store, http, seen } = setUpFeatureStore(QuizEffects));
   });
 
   afterEach(() => {
