@@ -35,8 +35,8 @@ import {
   UpdateUserSuccess,
 } from '@core/store/auth/auth.actions';
 import { selectUser } from '@core/store/auth/auth.selectors';
-import { GetCountriesFail, GetCountriesSuccess, ReqGetCountries } from '@core/store/country/country.actions';
 
+import { requestCountries } from '../request-countries';
 import { AboutYouComponent } from './about-you/about-you.component';
 import { ScrollBarComponent } from './scroll-bar/scroll-bar.component';
 import { YourProfileComponent } from './your-profile/your-profile.component';
@@ -120,13 +120,7 @@ export class CompleteProfilePage implements OnInit, AfterViewInit {
   }
 
   handleGetCountries(): void {
-    this.storeService
-      .dispatchAndListen(ReqGetCountries(), [GetCountriesSuccess, GetCountriesFail])
-      .subscribe((action) => {
-        if (action.type === GetCountriesSuccess.type) {
-          this.countries.set(deepClone((action as ReturnType<typeof GetCountriesSuccess>).countries));
-        }
-      });
+    requestCountries(this.storeService).subscribe((countries) => this.countries.set(countries));
   }
 
   sliderReady(slider: Swiper | undefined): void {

@@ -16,14 +16,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { EXTERNAL_URLS, IMAGE_SOURCES, VALIDATION_REGEX } from '@core/constants';
-import { Country, deepClone, OtpMethodEnum, User } from '@core/models';
+import { Country, OtpMethodEnum, User } from '@core/models';
 import { ROUTES } from '@core/routes';
 import type { SignupUser } from '@core/services/auth.service';
 import { IABService } from '@core/services/iab.service';
 import { StoreService } from '@core/services/store.service';
 import { RegisterWithEmailFail, RegisterWithEmailSuccess, ReqRegisterWithEmail } from '@core/store/auth/auth.actions';
-import { GetCountriesFail, GetCountriesSuccess, ReqGetCountries } from '@core/store/country/country.actions';
 
+import { requestCountries } from '../request-countries';
 import { normalizeEmail } from '../auth.utils';
 
 export const PASSWORD_MIN_LENGTH = 8;
@@ -125,13 +125,7 @@ export class SignupPage {
   }
 
   handleGetCountries(): void {
-    this.storeService
-      .dispatchAndListen(ReqGetCountries(), [GetCountriesSuccess, GetCountriesFail])
-      .subscribe((action) => {
-        if (action.type === GetCountriesSuccess.type) {
-          this.countries.set(deepClone((action as ReturnType<typeof GetCountriesSuccess>).countries));
-        }
-      });
+    requestCountries(this.storeService).subscribe((countries) => this.countries.set(countries));
   }
 
   handleCountryCodeChange(): void {
