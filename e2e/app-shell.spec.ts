@@ -1,6 +1,6 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 
-import { SEED } from './support/fixtures';
+import { SEED } from './support/seed';
 import {
   SERVICES_URL,
   clearFaults,

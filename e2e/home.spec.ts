@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { SEED } from './support/fixtures';
+import { SEED } from './support/seed';
 import { SERVICES_URL, readCode, resetServices, seedUser } from './support/services';
 
 // The local build's pool client (src/environments/environment.local.ts).

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { SEED } from './support/fixtures';
+import { SEED } from './support/seed';
 import { readCode, resetServices, seedUser } from './support/services';
 
 const SHOTS = process.env['SIGNIN_SHOTS_DIR'] ?? '/tmp/signin-shots';

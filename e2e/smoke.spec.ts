@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { SERVICES_URL, readCode, received, resetServices, setDocument } from './support/services';
-import { SEED } from './support/fixtures';
+import { SEED } from './support/seed';
 
 test.beforeEach(async () => {
   await resetServices();

@@ -40,6 +40,27 @@ describe('HOME_ROUTES', () => {
     ['/dashboard/quiz', '/dashboard/home', 'Dashboard'],
     ['/dashboard/home/extra', '/dashboard/home', 'Dashboard'],
     ['/dashboard/activate-notifications', '/dashboard/activate-notifications', 'Notifications'],
+    ['/dashboard/notifications', '/dashboard/notifications', 'Notifications'],
+    ['/dashboard/brovik-management', '/dashboard/brovik-management', 'Brovik Management'],
+    ['/dashboard/brovik-management/add-brovik', '/dashboard/brovik-management/add-brovik', 'Add Brovik'],
+    ['/dashboard/brovik-management/view-brovik', '/dashboard/brovik-management/view-brovik', 'View Brovik'],
+    ['/dashboard/brovik-management/edit-brew-notes', '/dashboard/brovik-management/edit-brew-notes', 'Edit Brew Notes'],
+    ['/dashboard/brew-management/start-a-brew', '/dashboard/brew-management/start-a-brew', 'Start A Brew'],
+    [
+      '/dashboard/brew-management/select-your-timeline',
+      '/dashboard/brew-management/select-your-timeline',
+      'Start A Brew',
+    ],
+    [
+      '/dashboard/brew-management/review-your-timeline',
+      '/dashboard/brew-management/review-your-timeline',
+      'Start A Brew',
+    ],
+    ['/dashboard/brew-management/brew-logs', '/dashboard/brew-management/brew-logs', 'Start A Brew'],
+    ['/dashboard/brew-management/brew-log', '/dashboard/brew-management/brew-log', 'Start A Brew'],
+    ['/dashboard/settings/view-profile', '/dashboard/settings/view-profile', 'Settings'],
+    ['/dashboard/settings/update-profile', '/dashboard/settings/update-profile', 'Settings'],
+    ['/dashboard/quiz/taste-preference', '/dashboard/quiz/taste-preference', 'Beer Quiz'],
   ])('%s opens %s titled "%s"', async (from, to, title) => {
     await expect(open(from)).resolves.toEqual({ url: to, title });
   });

@@ -1,7 +1,7 @@
 import { filter, map, Observable } from 'rxjs';
 
 import { Country, deepClone } from '@core/models';
-import { StoreService } from '@core/services/store.service';
+import { StoreService, is } from '@core/services/store.service';
 import { GetCountriesFail, GetCountriesSuccess, ReqGetCountries } from '@core/store/country/country.actions';
 
 /**
@@ -9,13 +9,8 @@ import { GetCountriesFail, GetCountriesSuccess, ReqGetCountries } from '@core/st
  * nothing: its toast tells the user.
  */
 export function requestCountries(storeService: StoreService): Observable<Country[]> {
-  return storeService
-    .dispatchAndListen<ReturnType<typeof GetCountriesSuccess | typeof GetCountriesFail>>(ReqGetCountries(), [
-      GetCountriesSuccess,
-      GetCountriesFail,
-    ])
-    .pipe(
-      filter((action): action is ReturnType<typeof GetCountriesSuccess> => action.type === GetCountriesSuccess.type),
-      map((action) => deepClone(action.countries)),
-    );
+  return storeService.dispatchAndListen(ReqGetCountries(), [GetCountriesSuccess, GetCountriesFail]).pipe(
+    filter((action) => is(action, GetCountriesSuccess)),
+    map((action) => deepClone(action.countries)),
+  );
 }

@@ -15,7 +15,7 @@ import {
 } from '@core/store/broviks/broviks.actions';
 
 import { IABService } from './iab.service';
-import { StoreService } from './store.service';
+import { StoreService, is } from './store.service';
 
 /** What a notification carries, as JSON text, under {@link PUSH_DATA_KEY} of its data. */
 export interface PushNotificationData {
@@ -128,9 +128,9 @@ export class PushNotificationService {
 
   private openBrovik(brovikId: string): void {
     this.storeService
-      .dispatchAndListen(ReqGetAllBroviks(), [GetAllBroviksSuccess.type, GetAllBroviksFail.type])
+      .dispatchAndListen(ReqGetAllBroviks(), [GetAllBroviksSuccess, GetAllBroviksFail])
       .subscribe((outcome) => {
-        if (outcome.type === GetAllBroviksFail.type) {
+        if (is(outcome, GetAllBroviksFail)) {
           return;
         }
         this.storeService.dispatch(ReqSelectBrovik({ brovikId }));

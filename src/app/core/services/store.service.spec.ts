@@ -14,7 +14,7 @@ import {
 } from '@ngrx/store';
 import { map } from 'rxjs';
 
-import { StoreService } from './store.service';
+import { StoreService, is } from './store.service';
 
 const reqSave = createAction('[Test] ReqSave', props<{ value: number }>());
 const saveSuccess = createAction('[ReqSave] SaveSuccess', props<{ value: number }>());
@@ -148,5 +148,18 @@ describe('StoreService', () => {
     service.dispatch(saveFail());
 
     expect(received).toEqual([saveSuccess.type, saveFail.type]);
+  });
+});
+
+describe('is', () => {
+  const done = createAction('[ReqLoad] LoadSuccess', props<{ items: string[] }>());
+  const failed = createAction('[ReqLoad] LoadFail');
+
+  it.each([
+    [done({ items: [] }), done, true],
+    [failed(), done, false],
+    [undefined, done, false],
+  ])('%o is %s: %s', (action, creator, expected) => {
+    expect(is(action as Action | undefined, creator)).toBe(expected);
   });
 });

@@ -17,8 +17,6 @@ export const UPDATE_APP_TEXTS = {
 
 /** Sheet telling the user that the stores have a newer version of the app. */
 @Component({
-  // The sheet's selector is fixed without the app prefix.
-  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'update-app',
   imports: [IonContent, IonFooter, IonToolbar, IonButton, IonText],
   changeDetection: ChangeDetectionStrategy.OnPush,

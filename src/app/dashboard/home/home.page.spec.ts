@@ -1,3 +1,4 @@
+import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { BehaviorSubject, of } from 'rxjs';
@@ -7,6 +8,7 @@ import { CountryService } from '@core/services/country.service';
 import { IABService } from '@core/services/iab.service';
 import { ModalService } from '@core/services/modal.service';
 import { StoreService } from '@core/services/store.service';
+import { enterPage, leavePage } from '@core/services/while-shown';
 import { selectUser } from '@core/store/auth/auth.selectors';
 import { selectAllBroviks } from '@core/store/broviks/broviks.selectors';
 import { TooltipService } from '@dashboard/tooltips/tooltip.service';
@@ -37,6 +39,7 @@ describe('HomePage', () => {
   let handleCreateModal: ReturnType<typeof vi.fn>;
   let navigateForward: ReturnType<typeof vi.fn>;
   let openURL: ReturnType<typeof vi.fn>;
+  let host: HTMLElement;
 
   function createPage(): HomePage {
     broviks$ = new BehaviorSubject<BrovikDevice[] | undefined>([]);
@@ -46,8 +49,10 @@ describe('HomePage', () => {
     handleCreateModal = vi.fn(async () => ({}));
     navigateForward = vi.fn(async () => true);
     openURL = vi.fn(async () => undefined);
+    host = document.createElement('div');
     TestBed.configureTestingModule({
       providers: [
+        { provide: ElementRef, useValue: new ElementRef(host) },
         {
           provide: StoreService,
           useValue: {
@@ -82,7 +87,7 @@ describe('HomePage', () => {
   it('skips empty lists until the first device arrives, then shows the 4 most urgent and counts every idle one', () => {
     const page = createPage();
     page.broviks.set([device('kept-from-last-visit')]);
-    page.ionViewWillEnter();
+    enterPage(host);
     broviks$.next(undefined);
     broviks$.next([]);
     expect(page.broviks().map((b) => b.id)).toEqual(['kept-from-last-visit']);
@@ -96,7 +101,7 @@ describe('HomePage', () => {
     expect(page.broviks()).toEqual([]);
     expect(page.idleBrovikCount()).toBe(0);
 
-    page.ionViewWillLeave();
+    leavePage(host);
     broviks$.next([device('after-leaving')]);
     expect(page.broviks()).toEqual([]);
   });
@@ -154,7 +159,7 @@ describe('HomePage', () => {
     ])('%s', (_case, list, shown, idle) => {
       vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
       const page = createPage();
-      page.ionViewWillEnter();
+      enterPage(host);
       broviks$.next(list);
       expect(page.broviks().map((b) => b.id)).toEqual(shown);
       expect(page.idleBrovikCount()).toBe(idle);
@@ -166,7 +171,7 @@ describe('HomePage', () => {
   it("reads the country's links once per visit, after the user record has loaded", () => {
     const page = createPage();
     user$.next(undefined);
-    page.ionViewWillEnter();
+    enterPage(host);
     expect(getUrlsForCountry).not.toHaveBeenCalled();
     expect(page.name()).toBe('User');
 
@@ -235,7 +240,7 @@ describe('HomePage', () => {
     page.handleOpenShop();
     expect(openURL).not.toHaveBeenCalled();
 
-    page.ionViewWillEnter();
+    enterPage(host);
     page.handleOpenShop();
     expect(openURL.mock.calls).toEqual([['https://shop.example/']]);
 

@@ -14,7 +14,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { IonContent, IonHeader, IonToolbar, NavController } from '@ionic/angular';
 import type { SwiperContainer } from 'swiper/element';
 import type { Swiper } from 'swiper/types';
-import { Subscription, filter, skipWhile, switchMap, take } from 'rxjs';
+import { filter, skipWhile, switchMap, take } from 'rxjs';
 
 import { IMAGE_SOURCES } from '@core/constants';
 import { BrovikDevice, BrovikStatusEnum, BrovikWithTiming, User, sortBroviksByNextPhase } from '@core/models';
@@ -23,6 +23,7 @@ import { CountryService, CountryUrls } from '@core/services/country.service';
 import { IABService } from '@core/services/iab.service';
 import { ModalService } from '@core/services/modal.service';
 import { StoreService } from '@core/services/store.service';
+import { whileShown } from '@core/services/while-shown';
 import { selectUser } from '@core/store/auth/auth.selectors';
 import { ReqGetAllBroviks, ReqSelectBrovik } from '@core/store/broviks/broviks.actions';
 import { selectAllBroviks } from '@core/store/broviks/broviks.selectors';
@@ -49,8 +50,6 @@ export function getGreeting(user: Partial<User> | null | undefined): { name: str
 
 /** The signed-in user's start page: greeting, banners, the most urgent Broviks and the shop. */
 @Component({
-  // The app's screen selectors keep their own prefix.
-  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'brovik-home',
   imports: [IonHeader, IonToolbar, IonContent, CommunityBannersComponent, BrovikCardComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -81,11 +80,32 @@ export class HomePage {
   private readonly content = viewChild.required(IonContent);
   private readonly carouselRef = viewChild.required<ElementRef<SwiperContainer>>('carousel');
   private slider?: Swiper;
-  private subscriptions = new Subscription();
 
   constructor() {
     this.storeService.dispatch(ReqGetAllBroviks());
     this.storeService.dispatch(ReqGetAllNotifications());
+
+    whileShown(() => [
+      this.storeService.select(selectUser).subscribe((user) => {
+        const { name, initials } = getGreeting(user);
+        this.name.set(name);
+        this.initials.set(initials);
+      }),
+      this.storeService
+        .select(selectAllBroviks)
+        .pipe(skipWhile((list) => !list?.length))
+        .subscribe((list) => this.handleBroviks(list ?? [])),
+      // The country's links are read once per visit, as soon as the user record is there (on a
+      // cold start it arrives after the page is shown).
+      this.storeService
+        .select(selectUser)
+        .pipe(
+          filter((user) => !!user),
+          take(1),
+          switchMap(() => this.countryService.getUrlsForCountry().pipe(take(1))),
+        )
+        .subscribe((urls) => this.externalUrls.set(urls)),
+    ]);
 
     afterNextRender(() => {
       const element = this.carouselRef().nativeElement;
@@ -98,44 +118,11 @@ export class HomePage {
     });
   }
 
-  ionViewWillEnter(): void {
-    this.subscriptions = new Subscription();
-    this.subscriptions.add(
-      this.storeService.select(selectUser).subscribe((user) => {
-        const { name, initials } = getGreeting(user);
-        this.name.set(name);
-        this.initials.set(initials);
-      }),
-    );
-    this.subscriptions.add(
-      this.storeService
-        .select(selectAllBroviks)
-        .pipe(skipWhile((list) => !list?.length))
-        .subscribe((list) => this.handleBroviks(list ?? [])),
-    );
-    // The country's links are read once per visit, as soon as the user record is there (on a
-    // cold start it arrives after the page is shown).
-    this.subscriptions.add(
-      this.storeService
-        .select(selectUser)
-        .pipe(
-          filter((user) => !!user),
-          take(1),
-          switchMap(() => this.countryService.getUrlsForCountry().pipe(take(1))),
-        )
-        .subscribe((urls) => this.externalUrls.set(urls)),
-    );
-  }
-
   async ionViewDidEnter(): Promise<void> {
     const result = await this.tooltipService.showTooltip(TooltipPage.HOME, this.content());
     if (shouldOpenQuizInvitation(result, localStorage.getItem(QUIZ_DATE_KEY), Date.now())) {
       await this.dispatchQuizModal();
     }
-  }
-
-  ionViewWillLeave(): void {
-    this.subscriptions.unsubscribe();
   }
 
   sliderReady(event: Event): void {

@@ -25,7 +25,7 @@ import { IMAGE_SOURCES } from '@core/constants';
 import { Country, deepClone, User } from '@core/models';
 import { ROUTES } from '@core/routes';
 import { KlaviyoService } from '@core/services/klaviyo.service';
-import { StoreService } from '@core/services/store.service';
+import { StoreService, is } from '@core/services/store.service';
 import {
   ReqSignOut,
   ReqUpdateUser,
@@ -161,7 +161,7 @@ export class CompleteProfilePage implements OnInit, AfterViewInit {
       .dispatchAndListen(ReqUpdateUser({ user: deepClone(this.user) }), [UpdateUserSuccess, UpdateUserFail])
       .subscribe((action) => {
         this.isUpdatingUser.set(false);
-        if (action.type === UpdateUserSuccess.type) {
+        if (is(action, UpdateUserSuccess)) {
           void this.navController.navigateForward(ROUTES.Auth.Welcome._Path);
         }
       });

@@ -11,8 +11,6 @@ import { minimumAgeFor } from '../auth.utils';
 
 /** Small centred notice: the picked date of birth is too recent for the user's country. */
 @Component({
-  // This selector is fixed without a prefix.
-  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'dob-validation-modal',
   imports: [IonButton],
   template: `

@@ -10,7 +10,7 @@ import { AuthChallenge, ModalResult, OtpMethodEnum } from '@core/models';
 import { ROUTES } from '@core/routes';
 import { AuthErrorCode } from '@core/constants';
 import { ModalService } from '@core/services/modal.service';
-import { StoreService } from '@core/services/store.service';
+import { StoreService, is } from '@core/services/store.service';
 import {
   EmailLoginFail,
   EmailLoginSuccess,
@@ -23,12 +23,8 @@ import {
 import { normalizeEmail } from '../auth.utils';
 import { OtpModalComponent } from '../otp-modal/otp-modal.component';
 
-type EmailLoginOutcome = ReturnType<typeof EmailLoginSuccess> | ReturnType<typeof EmailLoginFail>;
-
 /** The first page of the sign-in road: an e-mail address, then a one-time code. */
 @Component({
-  // The app's own selector prefix for its pages and sheets is "brovik".
-  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'brovik-login',
   imports: [ReactiveFormsModule, IonContent, IonInput, IonButton, IonSpinner],
   templateUrl: './login.page.html',
@@ -67,17 +63,17 @@ export class LoginPage {
     const typed = this.email;
     const email = normalizeEmail(typed);
     this.storeService
-      .dispatchAndListen<EmailLoginOutcome>(ReqEmailLogin({ email }), [EmailLoginSuccess, EmailLoginFail])
+      .dispatchAndListen(ReqEmailLogin({ email }), [EmailLoginSuccess, EmailLoginFail])
       .subscribe((action) => {
-        if (action.type === EmailLoginFail.type) {
+        if (is(action, EmailLoginFail)) {
           this.isLoading.set(false);
-          const error = (action as ReturnType<typeof EmailLoginFail>).error as { code?: unknown } | undefined;
+          const error = action.error as { code?: unknown } | undefined;
           if (error?.code === AuthErrorCode.USER_NOT_FOUND) {
             void this.navController.navigateForward(ROUTES.Auth.Signup._Path, { queryParams: { email: typed } });
           }
           return;
         }
-        const answer = action as ReturnType<typeof EmailLoginSuccess>;
+        const answer = action;
         if (answer.challenge === AuthChallenge.CHOOSE_EMAIL_OR_SMS) {
           void this.handleSelectOtpMethod(answer.email, answer.phoneNumber);
           return;
@@ -109,7 +105,7 @@ export class LoginPage {
       .dispatchAndListen(ReqSendOtp({ otpMethod }), [SendOtpSuccess, SendOtpFail])
       .subscribe((action) => {
         this.isLoading.set(false);
-        if (action.type === SendOtpSuccess.type) {
+        if (is(action, SendOtpSuccess)) {
           void this.navController.navigateForward(ROUTES.Auth.Verification._Path, { queryParams });
         }
       });

@@ -11,8 +11,6 @@ import { ModalService } from '@core/services/modal.service';
 
 /** Small centred dialog: the channel the one-time code is sent through. */
 @Component({
-  // The app's own selector prefix for its pages and sheets is "brovik".
-  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'brovik-otp-modal',
   imports: [FormsModule, IonList, IonItem, IonRadioGroup, IonRadio, IonButton],
   template: `

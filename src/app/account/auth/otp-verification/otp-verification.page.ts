@@ -9,13 +9,13 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Observable, of, Subscription, switchMap } from 'rxjs';
+import { Observable, map, of, Subscription, switchMap } from 'rxjs';
 
 import { IMAGE_SOURCES } from '@core/constants';
 import { AuthChallenge, OtpMethodEnum } from '@core/models';
 import { ROUTES } from '@core/routes';
 import { IABService } from '@core/services/iab.service';
-import { StoreService } from '@core/services/store.service';
+import { StoreService, is } from '@core/services/store.service';
 import {
   EmailLoginFail,
   EmailLoginSuccess,
@@ -38,8 +38,6 @@ function isOtpMethod(value: string | null): value is OtpMethodEnum {
 
 /** The one-time code page: type the code, or ask for a new one once the countdown is over. */
 @Component({
-  // The app's own selector prefix for its pages and sheets is "brovik".
-  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'brovik-otp-verification',
   imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonContent, IonInput, IonButton, IonSpinner],
   templateUrl: './otp-verification.page.html',
@@ -138,10 +136,10 @@ export class OtpVerificationPage implements OnInit, OnDestroy {
       .dispatchAndListen(ReqVerifyOtp({ otp: this.otpControl.value }), [VerifyOtpSuccess, VerifyOtpFail])
       .subscribe((action) => {
         this.isLoginLoading.set(false);
-        if (action.type !== VerifyOtpSuccess.type) {
+        if (!is(action, VerifyOtpSuccess)) {
           return;
         }
-        const { user } = action as ReturnType<typeof VerifyOtpSuccess>;
+        const { user } = action;
         const target = user?.isCompleted === true ? ROUTES.Dashboard.Home._Path : ROUTES.Auth.CompleteProfile._Path;
         void this.navController.navigateForward(target);
       });
@@ -162,16 +160,16 @@ export class OtpVerificationPage implements OnInit, OnDestroy {
       .dispatchAndListen(ReqEmailLogin({ email: this.email }), [EmailLoginSuccess, EmailLoginFail])
       .pipe(
         switchMap((action): Observable<boolean> => {
-          if (action.type !== EmailLoginSuccess.type) {
+          if (!is(action, EmailLoginSuccess)) {
             return of(false);
           }
-          const { challenge } = action as ReturnType<typeof EmailLoginSuccess>;
+          const { challenge } = action;
           if (challenge !== AuthChallenge.CHOOSE_EMAIL_OR_SMS) {
             return of(true);
           }
           return this.storeService
             .dispatchAndListen(ReqSendOtp({ otpMethod }), [SendOtpSuccess, SendOtpFail])
-            .pipe(switchMap((sent) => of(sent.type === SendOtpSuccess.type)));
+            .pipe(map((sent) => is(sent, SendOtpSuccess)));
         }),
       )
       .subscribe((sent) => {

@@ -20,7 +20,7 @@ import { Country, OtpMethodEnum, User } from '@core/models';
 import { ROUTES } from '@core/routes';
 import type { SignupUser } from '@core/services/auth.service';
 import { IABService } from '@core/services/iab.service';
-import { StoreService } from '@core/services/store.service';
+import { StoreService, is } from '@core/services/store.service';
 import { RegisterWithEmailFail, RegisterWithEmailSuccess, ReqRegisterWithEmail } from '@core/store/auth/auth.actions';
 
 import { requestCountries } from '../request-countries';
@@ -38,8 +38,6 @@ export function passwordNote(password: string): 'hint' | 'invalid' | null {
 
 /** Creates an account; the code page follows, where the code sent by e-mail is typed. */
 @Component({
-  // The app's own selector prefix for its pages and sheets is "brovik".
-  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'brovik-signup',
   imports: [
     ReactiveFormsModule,
@@ -156,7 +154,7 @@ export class SignupPage {
       .dispatchAndListen(ReqRegisterWithEmail({ signupUser }), [RegisterWithEmailSuccess, RegisterWithEmailFail])
       .subscribe((action) => {
         this.isCreatingUser.set(false);
-        if (action.type === RegisterWithEmailSuccess.type) {
+        if (is(action, RegisterWithEmailSuccess)) {
           // Trimmed only: the code page lower-cases it, so a resend starts the same sign-in.
           void this.navController.navigateForward(ROUTES.Auth.Verification._Path, {
             queryParams: { otpMethod: OtpMethodEnum.EMAIL, email: email.trim() },

@@ -53,8 +53,6 @@ const PAGINATION_STYLES = `
 
 /** Three slides shown once after the profile is completed. */
 @Component({
-  // The app's own selector prefix for its pages and sheets is "brovik".
-  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'brovik-welcome',
   imports: [IonContent, IonButton],
   templateUrl: './welcome.page.html',

@@ -8,7 +8,7 @@ import { take } from 'rxjs';
 import { IMAGE_SOURCES } from '@core/constants';
 import { User } from '@core/models';
 import { ROUTES } from '@core/routes';
-import { StoreService } from '@core/services/store.service';
+import { StoreService, is } from '@core/services/store.service';
 import { ReqUpdateUser, UpdateUserFail, UpdateUserSuccess } from '@core/store/auth/auth.actions';
 import { selectUser } from '@core/store/auth/auth.selectors';
 
@@ -18,8 +18,6 @@ export const UPDATE_USER_SETTINGS_FAILED = 'Failed to update user settings';
 
 /** Invites a new user to turn notifications on. */
 @Component({
-  // The app's own selector prefix for its pages and sheets is "brovik".
-  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'brovik-notifications-reminder',
   imports: [IonContent, IonButton],
   templateUrl: './notifications-reminder.page.html',
@@ -70,7 +68,7 @@ export class NotificationsReminderPage implements OnInit {
     this.storeService
       .dispatchAndListen(ReqUpdateUser({ user }), [UpdateUserSuccess, UpdateUserFail])
       .subscribe((action) => {
-        if (action.type === UpdateUserFail.type) {
+        if (is(action, UpdateUserFail)) {
           console.error(UPDATE_USER_SETTINGS_FAILED);
         }
       });

@@ -8,8 +8,6 @@ import { toOpenableUrl } from '../openable-url';
 
 /** Sheet that embeds a web page, used on the desktop platform instead of the in-app browser. */
 @Component({
-  // The app's sheets carry their own selector names rather than the generated prefix.
-  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'brovik-iframe-modal',
   imports: [IonContent],
   template: `

@@ -10,8 +10,6 @@ import { markQuizInvitationShown } from '../quiz-invitation';
 
 /** The invitation to the taste-preference quiz. */
 @Component({
-  // The app's screen selectors keep their own prefix.
-  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'brovik-taste-quiz',
   imports: [IonContent, IonFooter, IonToolbar, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,

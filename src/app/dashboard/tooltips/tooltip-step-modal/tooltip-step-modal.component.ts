@@ -31,8 +31,6 @@ const TOUR_SCROLL_MS = 2000;
 
 /** A full-screen, see-through tour: one tap per step, the last tap closes it. */
 @Component({
-  // The app's screen selectors keep their own prefix.
-  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'brovik-tooltip-step-modal',
   imports: [IonContent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

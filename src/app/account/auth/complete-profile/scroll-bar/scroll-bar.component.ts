@@ -2,8 +2,6 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 
 /** The wizard's progress: one bar per step, lit up to the current one. */
 @Component({
-  // This selector is fixed without a prefix.
-  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'scroll-bar',
   template: `
     <div

@@ -1,0 +1,202 @@
+// The one way journeys sign a user in. Import `test` and `expect` from here, not from
+// '@playwright/test': every journey then starts on the fixture seed, and can either sign in
+// through the screens (`session.loginThroughScreens`) or open the app as a signed-in user
+// (`session.openAs`), with the identity client's session put in place before the app loads.
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+
+import { SERVICES_URL, readCode, resetServices } from './services';
+
+export { expect };
+
+/** The local build's pool client (src/environments/environment.local.ts). */
+export const CLIENT_ID = 'localbrovikappclient000000';
+
+/** The tours' pages, whose "<page>-tooltip-shown" flag keeps a tour from opening. */
+export const TOUR_PAGES = [
+  'Home',
+  'Add-Brovik',
+  'Brovik-Single-Screen',
+  'Beer-Complete',
+  'Beer-Complete-2',
+  'Beer-Quiz',
+  'Brovik-Management',
+  'Brovik-Phases',
+] as const;
+export type TourPage = (typeof TOUR_PAGES)[number];
+
+export interface Tokens {
+  IdToken: string;
+  AccessToken: string;
+  RefreshToken: string;
+}
+
+export interface OpenOptions {
+  /** The path to open, default "/dashboard/home". */
+  path?: string;
+  /** Tours to keep: every other tour is marked shown. Default: none, so no tour opens. */
+  tours?: readonly TourPage[];
+  /** Keep the home page's taste-quiz invitation (default: marked answered, so it stays shut). */
+  quizInvitation?: boolean;
+  /** More local-storage entries to set before the app loads. */
+  storage?: Record<string, string>;
+  /** Tokens from an earlier `signIn`; a new sign-in is made otherwise. */
+  tokens?: Tokens;
+}
+
+export interface Session {
+  /** Signs in through the pool's API (no screens), choosing e-mail when the pool asks. */
+  signIn(email: string): Promise<Tokens>;
+  /** Opens the app as `email`, already signed in; answers the tokens used. */
+  openAs(email: string, options?: OpenOptions): Promise<Tokens>;
+  /** Signs in through the login and code pages with the code from the outbox; ends on the next page. */
+  loginThroughScreens(email: string, options?: { channel?: 'email' | 'sms' }): Promise<void>;
+  /** A REST call as the user of `tokens`, for set-up and checks (never the app's own calls). */
+  api<T = unknown>(tokens: Tokens, method: string, path: string, body?: unknown): Promise<T>;
+}
+
+async function identity(target: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const response = await fetch(`${SERVICES_URL}/identity`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/x-amz-json-1.1',
+      'x-amz-target': `AWSCognitoIdentityProviderService.${target}`,
+    },
+    body: JSON.stringify(body),
+  });
+  const answer = (await response.json()) as Record<string, unknown>;
+  if (!response.ok) throw new Error(`${target}: ${JSON.stringify(answer)}`);
+  return answer;
+}
+
+export async function signIn(email: string): Promise<Tokens> {
+  const sentAfter = Date.now() - 1;
+  let step = await identity('InitiateAuth', {
+    AuthFlow: 'CUSTOM_AUTH',
+    ClientId: CLIENT_ID,
+    AuthParameters: { USERNAME: email },
+  });
+  if ((step['ChallengeParameters'] as Record<string, string>)['challenge'] === 'CHOOSE_EMAIL_OR_SMS') {
+    step = await identity('RespondToAuthChallenge', {
+      ChallengeName: 'CUSTOM_CHALLENGE',
+      ClientId: CLIENT_ID,
+      Session: step['Session'],
+      ChallengeResponses: { USERNAME: email, ANSWER: 'email' },
+      ClientMetadata: { otpMethod: 'email' },
+    });
+  }
+  const code = await readCode(email, { after: sentAfter });
+  const answered = await identity('RespondToAuthChallenge', {
+    ChallengeName: 'CUSTOM_CHALLENGE',
+    ClientId: CLIENT_ID,
+    Session: step['Session'],
+    ChallengeResponses: { USERNAME: email, ANSWER: code },
+  });
+  return answered['AuthenticationResult'] as Tokens;
+}
+
+export async function api<T = unknown>(tokens: Tokens, method: string, path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${SERVICES_URL}/api/${path.replace(/^\//, '')}`, {
+    method,
+    headers: {
+      authorization: `Bearer ${tokens.IdToken}`,
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text}`);
+  return (text ? JSON.parse(text) : undefined) as T;
+}
+
+/** Local-storage entries that keep first-visit tours (and, unless asked, the quiz invitation) shut. */
+export function introductionFlags(options: Pick<OpenOptions, 'tours' | 'quizInvitation'> = {}): Record<string, string> {
+  const flags: Record<string, string> = {};
+  for (const tour of TOUR_PAGES) {
+    if (!options.tours?.includes(tour)) flags[`${tour}-tooltip-shown`] = 'true';
+  }
+  if (!options.quizInvitation) flags['dateQuizCompleted'] = new Date().toISOString();
+  return flags;
+}
+
+/**
+ * Puts local-storage entries in place before the app's first load only: later reloads in the
+ * same tab see what the app itself stored (a sign-out, a shown tour).
+ */
+export async function seedStorage(page: Page, storage: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    sessionStorage.setItem('e2e-seeded', 'true');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, storage);
+}
+
+function sessionEntries(email: string, tokens: Tokens): Record<string, string> {
+  const prefix = `CognitoIdentityServiceProvider.${CLIENT_ID}`;
+  return {
+    [`${prefix}.LastAuthUser`]: email,
+    [`${prefix}.${email}.idToken`]: tokens.IdToken,
+    [`${prefix}.${email}.accessToken`]: tokens.AccessToken,
+    [`${prefix}.${email}.refreshToken`]: tokens.RefreshToken,
+    [`${prefix}.${email}.clockDrift`]: '0',
+  };
+}
+
+/** The shown (top) page of an Ionic stack with that component selector. */
+export const shownPage = (page: Page, selector: string): Locator =>
+  page.locator(`${selector}.ion-page:not(.ion-page-hidden)`);
+
+/** A text field of an `ion-input` by its id. */
+export const inputField = (scope: Locator, id: string): Locator =>
+  scope.locator(`ion-input#${id} input:not(.cloned-input)`);
+
+/** Screenshots only when asked for: E2E_SHOTS_DIR=/tmp/shots npx playwright test. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env['E2E_SHOTS_DIR'];
+  if (!dir) return;
+  // Let the page transition settle before the picture.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 400))));
+  await page.screenshot({ path: `${dir}/${name}.png` });
+}
+
+export const test = base.extend<{ session: Session }>({
+  session: async ({ page }, use) => {
+    await resetServices();
+    await use({
+      signIn,
+      api,
+      async openAs(email, options = {}) {
+        const tokens = options.tokens ?? (await signIn(email));
+        await seedStorage(page, {
+          ...sessionEntries(email, tokens),
+          ...introductionFlags(options),
+          ...options.storage,
+        });
+        await page.goto(options.path ?? '/dashboard/home');
+        return tokens;
+      },
+      async loginThroughScreens(email, options = {}) {
+        await seedStorage(page, introductionFlags());
+        await page.goto('/auth/login');
+        const login = shownPage(page, 'brovik-login');
+        const sentAfter = Date.now() - 1;
+        await inputField(login, 'login-email').fill(email);
+        await login.locator('ion-button').filter({ hasText: 'CONTINUE' }).click();
+        const channel = page.locator('ion-modal.brovik-dialog').filter({ hasText: 'OTP METHOD' });
+        const code = shownPage(page, 'brovik-otp-verification');
+        await expect(channel.or(code)).toBeVisible();
+        let to = email;
+        if (await channel.isVisible()) {
+          const choice = channel.locator('ion-radio').nth(options.channel === 'sms' ? 1 : 0);
+          if (options.channel === 'sms') to = ((await choice.textContent()) ?? '').trim();
+          await choice.click();
+          await channel.locator('ion-button').filter({ hasText: 'SEND OTP' }).click();
+        }
+        await expect(code).toBeVisible();
+        await code
+          .locator('ion-input.otp__code input:not(.cloned-input)')
+          .fill(await readCode(to, { after: sentAfter }));
+        await code.locator('ion-button').filter({ hasText: 'LOGIN NOW' }).click();
+      },
+    });
+  },
+});

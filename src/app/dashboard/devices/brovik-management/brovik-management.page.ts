@@ -1,0 +1,11 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+
+// Placeholder until the page is built: the route exists so links to it resolve.
+@Component({
+  selector: 'brovik-brovik-management',
+  imports: [IonContent],
+  template: `<ion-content class="ion-padding"><h1>Brovik Management</h1></ion-content>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BrovikManagementPage {}
