@@ -39,12 +39,19 @@ module.exports = tseslint.config(
     },
   },
   {
-    // Screens never reach the REST clients: they go through the store.
+    // Screens never reach the REST clients nor the store itself: they go through StoreService.
     files: ['src/app/dashboard/**/*.ts', 'src/app/account/**/*.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: '@ngrx/store',
+              importNames: ['Store'],
+              message: 'Screens reach the store through StoreService.',
+            },
+          ],
           patterns: [
             {
               group: ['**/core/api/**', '@core/api/**', '@core/api'],
