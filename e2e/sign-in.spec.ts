@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 
 import { SEED } from './support/seed';
-import { readCode, seedUser } from './support/services';
+import { readCode, received, seedUser } from './support/services';
 import {
   expect,
   inputField as field,
@@ -82,6 +82,8 @@ test('a new GB owner signs up, completes the profile, passes the slides and land
   const otp = pageOf(page, 'brovik-otp-verification');
   await expect(otp.getByRole('heading', { name: 'OTP REQUIRED' })).toBeVisible();
   await expect(otp.getByText('A one-time password was sent to')).toContainText(email);
+  // A sign-up asks for the push permission at the first sign-in that follows.
+  expect(await page.evaluate(() => localStorage.getItem('requestedNotificationPermissions'))).toBe('false');
   await expect(ionButton(otp, /SEND OTP AGAIN\? \(\d+\)/)).toHaveAttribute('disabled', '');
   await shot(page, '06-otp');
   const code = await readCode(email, { after: sentAfter });
@@ -91,6 +93,12 @@ test('a new GB owner signs up, completes the profile, passes the slides and land
   // The wizard: names, then the date of birth and a phone number.
   const wizard = pageOf(page, 'app-complete-profile');
   await expect(wizard.getByRole('heading', { name: 'YOUR PROFILE' })).toBeVisible();
+  // The user record was read with the new session's ID token.
+  const userReads = (await received('requests')).filter(
+    (request) => request.method === 'GET' && request.path.replace(/^\/api\//, '') === 'user',
+  );
+  expect(userReads.length).toBeGreaterThan(0);
+  expect(userReads.every((request) => request.headers['authorization'] === true)).toBe(true);
   const stepOneNext = wizard.locator('ion-button.wizard__next');
   await expect(stepOneNext).toHaveAttribute('disabled', '');
   await shot(page, '07-wizard-step-1-empty');
