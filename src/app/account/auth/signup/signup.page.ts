@@ -24,7 +24,7 @@ import { StoreService, is } from '@core/services/store.service';
 import { RegisterWithEmailFail, RegisterWithEmailSuccess, ReqRegisterWithEmail } from '@core/store/auth/auth.actions';
 
 import { requestCountries } from '../request-countries';
-import { normalizeEmail } from '../auth.utils';
+import { normalizeEmail, requiredText } from '../auth.utils';
 
 export const PASSWORD_MIN_LENGTH = 8;
 
@@ -70,7 +70,8 @@ export class SignupPage {
 
   readonly user = new User();
   readonly form = new FormGroup({
-    email: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    // An address of blanks only counts as empty.
+    email: new FormControl('', { nonNullable: true, validators: [requiredText] }),
     password: new FormControl('', {
       nonNullable: true,
       validators: [
