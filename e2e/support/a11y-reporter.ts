@@ -33,7 +33,7 @@ export default class A11yReporter implements Reporter {
   onEnd(): void {
     if (this.journeys === 0) return;
     const extra = [
-      this.skipped ? `${this.skipped} left before their scan` : '',
+      this.skipped ? `${this.skipped} shown but gone before their scan` : '',
       this.unsettled ? `${this.unsettled} scanned while still moving` : '',
     ].filter(Boolean);
     console.log(

@@ -74,6 +74,8 @@ export interface A11ySummary {
   sheets: number;
   /** Shown, but gone (or still covered at the end) before their scan. */
   skipped: number;
+  /** Which ones, and why. */
+  notScanned: string[];
   /** Scanned after the settle cap, while still changing. */
   unsettled: number;
   findings: A11yFinding[];
@@ -117,6 +119,8 @@ function watcher(settings: Settings, timers: { setTimeout: typeof setTimeout }):
     kind: Kind;
     el: Element;
     leaving: boolean;
+    /** The address it was shown at. */
+    path: string;
   }
   const win = window as unknown as Record<string, unknown>;
   const axe = win['__brovikAxe'] as Axe;
@@ -150,11 +154,15 @@ function watcher(settings: Settings, timers: { setTimeout: typeof setTimeout }):
     if (records.some((record) => record.target !== document.documentElement)) state.mutations += 1;
   }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
 
-  const describe = ({ kind, el }: Target): string => {
-    if (kind === 'page') return `page ${el.localName} (${location.pathname})`;
-    const cssClass = (el as Element & { cssClass?: string | string[] }).cssClass;
-    const classes = (Array.isArray(cssClass) ? cssClass : (cssClass ?? '').split(' ')).filter(Boolean);
-    const inner = el.querySelector('.ion-page')?.localName ?? el.querySelector('[class*="select-"]')?.localName;
+  const describe = ({ kind, el, path }: Target): string => {
+    if (kind === 'page') return `page ${el.localName} (${path})`;
+    // The app's own classes (not the kit's state classes) and the component inside.
+    const kitClass = /^(md|ios|hydrated|show-modal|overlay-hidden|modal-|popover-|sc-|ion-)/;
+    const classes = Array.from(el.classList).filter((c) => !kitClass.test(c));
+    const inner =
+      el.querySelector('.ion-page')?.localName ??
+      Array.from(el.querySelectorAll('*')).find((d) => d.localName.includes('-') && d.localName !== 'ion-backdrop')
+        ?.localName;
     return `sheet ${el.localName}${classes.map((c) => `.${c}`).join('')}${inner ? ` (${inner})` : ''}`;
   };
   const isGone = ({ kind, el, leaving }: Target) =>
@@ -181,7 +189,7 @@ function watcher(settings: Settings, timers: { setTimeout: typeof setTimeout }):
   };
 
   /** Waits until the target stands still: no transition running, no change for a moment. */
-  const settle = async (target: Target): Promise<'settled' | 'unsettled' | 'gone'> => {
+  const settle = async (target: Target): Promise<'settled' | 'unsettled' | 'gone' | 'covered'> => {
     const quiet = target.kind === 'page' ? settings.quietPageMs : settings.quietSheetMs;
     let seen = -1;
     let stillFor = 0;
@@ -191,7 +199,7 @@ function watcher(settings: Settings, timers: { setTimeout: typeof setTimeout }):
       if (isCovered(target)) {
         // A sheet on top: let the journey use it; this one is scanned once it is back in view.
         hold(target, false);
-        if (state.ending) return 'gone';
+        if (state.ending) return 'covered';
         seen = -1;
       } else {
         hold(target, true);
@@ -214,6 +222,9 @@ function watcher(settings: Settings, timers: { setTimeout: typeof setTimeout }):
       const settled = await settle(target);
       if (settled === 'gone')
         return send({ kind: target.kind, where: describe(target), skipped: 'left before its scan' });
+      if (settled === 'covered') {
+        return send({ kind: target.kind, where: describe(target), skipped: 'under a sheet at the end' });
+      }
       const where = describe(target);
       // A page is scanned with the whole document (title, language) but without the overlays
       // and this shield; a sheet on its own.
@@ -256,7 +267,7 @@ function watcher(settings: Settings, timers: { setTimeout: typeof setTimeout }):
     })[el.localName] ?? 'ionModalWillDismiss';
 
   const register = (kind: Kind, el: Element) => {
-    const target: Target = { kind, el, leaving: false };
+    const target: Target = { kind, el, leaving: false, path: location.pathname };
     // Leaving starts with the transition out: a scan from then on would see it fading.
     el.addEventListener(kind === 'page' ? 'ionViewWillLeave' : leaveEventOf(el), () => (target.leaving = true), {
       once: true,
@@ -292,8 +303,22 @@ function watcher(settings: Settings, timers: { setTimeout: typeof setTimeout }):
 
   Object.defineProperty(window, '__brovikA11y', {
     value: {
-      /** At the journey's end: waits for the scans still due; answers how many reports were sent. */
+      /**
+       * At the journey's end: lets a page change still running finish (the journey may end as
+       * soon as the last page appears), waits for the scans still due, and answers how many
+       * reports were sent.
+       */
       async drain(): Promise<number> {
+        let seen = -1;
+        for (let waited = 0, stillFor = 0; waited < settings.settleCapMs && stillFor < settings.quietPageMs;) {
+          if (isMoving() || state.mutations !== seen) {
+            seen = state.mutations;
+            stillFor = 0;
+          }
+          await wait(50);
+          waited += 50;
+          stillFor += 50;
+        }
         state.ending = true;
         while (state.pending > 0) await wait(50);
         return state.sent;
@@ -344,7 +369,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /** The scans of one journey. */
 export class A11yScanner {
   private received = 0;
-  readonly summary: A11ySummary = { pages: 0, sheets: 0, skipped: 0, unsettled: 0, findings: [] };
+  readonly summary: A11ySummary = { pages: 0, sheets: 0, skipped: 0, unsettled: 0, notScanned: [], findings: [] };
 
   /** Loads the scan into every page of the context, before the app starts. */
   async attach(context: BrowserContext): Promise<void> {
@@ -379,6 +404,7 @@ export class A11yScanner {
     if (process.env['A11Y_DEBUG']) console.log(`a11y: ${report.where}: ${report.skipped ?? 'scanned'}`);
     if (report.skipped) {
       this.summary.skipped += 1;
+      this.summary.notScanned.push(`${report.where}: ${report.skipped}`);
       return;
     }
     if (report.kind === 'page') this.summary.pages += 1;
