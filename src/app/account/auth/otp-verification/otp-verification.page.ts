@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  OnDestroy,
+  OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -75,6 +84,7 @@ export class OtpVerificationPage implements OnInit, OnDestroy {
     return remaining > 0 ? `SEND OTP AGAIN? (${remaining})` : 'SEND OTP AGAIN? ';
   });
 
+  private readonly codeField = viewChild(IonInput);
   private timerSubscription?: Subscription;
   private readonly hasParams: boolean;
 
@@ -112,6 +122,11 @@ export class OtpVerificationPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.timerSubscription?.unsubscribe();
+  }
+
+  /** Once the page is shown, the focus waits in the code field. */
+  ionViewDidEnter(): void {
+    void this.codeField()?.setFocus();
   }
 
   /** Ends the countdown early: the resend button is enabled with its plain label. */

@@ -25,6 +25,7 @@ import { RegisterWithEmailFail, RegisterWithEmailSuccess, ReqRegisterWithEmail }
 
 import { requestCountries } from '../request-countries';
 import { normalizeEmail, requiredText } from '../auth.utils';
+import { selectPopoverOptions } from '../select-popover';
 
 export const PASSWORD_MIN_LENGTH = 8;
 
@@ -65,6 +66,7 @@ export class SignupPage {
   private readonly route = inject(ActivatedRoute);
 
   protected readonly backIcon = IMAGE_SOURCES.chevron_left;
+  protected readonly countryPopover = selectPopoverOptions('Country');
   protected readonly passwordIcon = IMAGE_SOURCES.password_icon;
   protected readonly urls = EXTERNAL_URLS;
 
