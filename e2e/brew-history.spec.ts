@@ -201,6 +201,12 @@ test.describe('brew history', () => {
     await expect(detail.locator('.brew-detail__review')).toHaveCount(0);
     await expectAccessible(page, 'the ended-early detail');
     await shot(page, 'detail-ended-early');
+
+    // Back goes down the page stack; the history, opened first, goes back to home.
+    await detail.getByRole('button', { name: 'Back' }).click();
+    await expect(historyPage(page)).toBeVisible();
+    await historyPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/dashboard\/home$/);
   });
 
   for (const timezoneId of ['Europe/London', 'America/New_York']) {

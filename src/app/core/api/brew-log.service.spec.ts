@@ -1,11 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Observable, TimeoutError } from 'rxjs';
+import { Observable } from 'rxjs';
 
 import { BrewReview } from '@core/models';
 
-import { BREW_LOG_REQUEST_TIME_LIMIT_MS, BrewLogService } from './brew-log.service';
+import { BREW_LOG_REQUEST_TIME_LIMIT_MS, BREW_LOG_TIMEOUT_MESSAGE, BrewLogService } from './brew-log.service';
 
 describe('BrewLogService time limit', () => {
   let http: HttpTestingController;
@@ -37,7 +37,7 @@ describe('BrewLogService time limit', () => {
     vi.advanceTimersByTime(BREW_LOG_REQUEST_TIME_LIMIT_MS - 1);
     expect(error).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(error).toHaveBeenCalledWith(expect.any(TimeoutError));
+    expect(error).toHaveBeenCalledWith(new Error(BREW_LOG_TIMEOUT_MESSAGE));
     expect(pending.cancelled).toBe(true);
   });
 

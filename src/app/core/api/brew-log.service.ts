@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { MonoTypeOperatorFunction, Observable, timeout } from 'rxjs';
+import { MonoTypeOperatorFunction, Observable, takeUntil, throwIfEmpty, timer } from 'rxjs';
 
 import { BrewLog, BrewReview, deepClone, ReviewQuestion } from '@core/models';
 
@@ -32,8 +32,19 @@ export function toBrewReviewRequest(review: BrewReview, brewId: string): BrewRev
 
 /** How long a brew-log or review request may wait for its answer before it fails. */
 export const BREW_LOG_REQUEST_TIME_LIMIT_MS = 30_000;
+export const BREW_LOG_TIMEOUT_MESSAGE = 'No answer within the time limit';
 
-const withinTimeLimit = <T>(): MonoTypeOperatorFunction<T> => timeout({ first: BREW_LOG_REQUEST_TIME_LIMIT_MS });
+/**
+ * Fails a request, and cancels it, when no answer has come within the time limit: the request
+ * is cut off at the limit and, having answered nothing, fails.
+ */
+const withinTimeLimit =
+  <T>(): MonoTypeOperatorFunction<T> =>
+  (request) =>
+    request.pipe(
+      takeUntil(timer(BREW_LOG_REQUEST_TIME_LIMIT_MS)),
+      throwIfEmpty(() => new Error(BREW_LOG_TIMEOUT_MESSAGE)),
+    );
 
 @Injectable({ providedIn: 'root' })
 export class BrewLogService {

@@ -3,6 +3,7 @@ import { CONTROL_COLORS, ICON_NAMES } from '@dashboard/shared/dashboard.constant
 
 import {
   BREW_CHIP_STATUS,
+  LOG_STATUS,
   formatBrewLogDate,
   getBrewLogStatus,
   getDetailThumbBackground,
@@ -14,6 +15,10 @@ import {
 const review = { rating: 4, comments: '', notes: '' } as BrewReview;
 
 describe('status of a brew log', () => {
+  it('names the statuses with the values of the enum', () => {
+    expect(LOG_STATUS).toEqual({ ...BrewLogStatus });
+  });
+
   it.each([
     ['ended early', { endDate: 5, endedEarly: true }, BrewLogStatus.ENDED_EARLY, false],
     [

@@ -1,5 +1,15 @@
-import { BrewLog, BrewLogStatus, startOfDay } from '@core/models';
+import { type BrewLog, type BrewLogStatus, startOfDay } from '@core/models';
 import { CONTROL_COLORS, ICON_NAMES, ReviewAnswer } from '@dashboard/shared/dashboard.constants';
+
+/**
+ * The `BrewLogStatus` values by name. Only the enum's type is imported: its code would otherwise
+ * join the first download, for these lazily loaded pages alone.
+ */
+export const LOG_STATUS = {
+  ENDED_EARLY: 'ENDED_EARLY' as BrewLogStatus.ENDED_EARLY,
+  TAPPED: 'TAPPED' as BrewLogStatus.TAPPED,
+  COMPLETED: 'COMPLETED' as BrewLogStatus.COMPLETED,
+} as const;
 
 export interface BrewChip {
   cssClass: string;
@@ -8,9 +18,9 @@ export interface BrewChip {
 
 /** The chip each status shows on a history card. */
 export const BREW_CHIP_STATUS: Readonly<Record<BrewLogStatus, BrewChip>> = {
-  [BrewLogStatus.ENDED_EARLY]: { cssClass: 'l-ended-early', status: 'Ended Early' },
-  [BrewLogStatus.TAPPED]: { cssClass: 'l-tapped', status: 'Tapped' },
-  [BrewLogStatus.COMPLETED]: { cssClass: 'l-completed', status: 'Completed' },
+  [LOG_STATUS.ENDED_EARLY]: { cssClass: 'l-ended-early', status: 'Ended Early' },
+  [LOG_STATUS.TAPPED]: { cssClass: 'l-tapped', status: 'Tapped' },
+  [LOG_STATUS.COMPLETED]: { cssClass: 'l-completed', status: 'Completed' },
 };
 
 const hasTime = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
@@ -19,17 +29,17 @@ const hasTime = (value: unknown): value is number => typeof value === 'number' &
 export function getBrewLogStatus(log: Partial<BrewLog>): BrewLogStatus {
   const ended = hasTime(log.endDate);
   if (ended && log.endedEarly === true) {
-    return BrewLogStatus.ENDED_EARLY;
+    return LOG_STATUS.ENDED_EARLY;
   }
   if (ended && log.review && log.endedEarly === false) {
-    return BrewLogStatus.COMPLETED;
+    return LOG_STATUS.COMPLETED;
   }
-  return BrewLogStatus.TAPPED;
+  return LOG_STATUS.TAPPED;
 }
 
 /** A tapped log that has ended but is not reviewed yet opens the review instead of the detail page. */
 export function opensReview(log: Partial<BrewLog>): boolean {
-  return getBrewLogStatus(log) === BrewLogStatus.TAPPED && hasTime(log.endDate);
+  return getBrewLogStatus(log) === LOG_STATUS.TAPPED && hasTime(log.endDate);
 }
 
 /**

@@ -49,7 +49,6 @@ describe('the record of a just-ended brew', () => {
       ...expected,
     });
     expect('review' in log).toBe(false);
-    expect(log).toBeInstanceOf(BrewLog);
   });
 });
 

@@ -19,7 +19,7 @@ export const STAR_COUNT = 5;
  */
 export function buildFinishedBrewLog(brew: Brew, brovik: Pick<BrovikDevice, 'name'> | null | undefined): BrewLog {
   const tapping = (brew.brewStages ?? []).find((stage) => stage.stage?.name === BrovikStageName.TAPPING);
-  const log = new BrewLog({
+  const log = {
     brewId: brew.id,
     notes: brew.notes || '',
     brovikName: brovik?.name,
@@ -27,9 +27,13 @@ export function buildFinishedBrewLog(brew: Brew, brovik: Pick<BrovikDevice, 'nam
     startDate: brew.startDate,
     endDate: brew.endDate,
     flavour: brew.flavour,
-  });
-  if (tapping?.endDate !== undefined) {
-    log.tappedAt = tapping.endDate;
+    tappedAt: tapping?.endDate,
+  } as BrewLog;
+  // Fields without a value are left out, as on a record from the server.
+  for (const key of Object.keys(log) as (keyof BrewLog)[]) {
+    if (log[key] === undefined) {
+      delete log[key];
+    }
   }
   return log;
 }
@@ -76,10 +80,12 @@ export interface ReviewDraft {
 export function prepareReviewDraft(log: BrewLog): ReviewDraft {
   const brewLog = deepClone(log);
   if (brewLog.review) {
-    const review = new BrewReview(deepClone(brewLog.review));
+    // The saved review over the defaults of a new one, should the server leave a field out.
+    const saved: Partial<BrewReview> = deepClone(brewLog.review);
+    const review: BrewReview = { rating: 0, comments: '', notes: '', ...saved };
     const fetchQuestions = Array.isArray(review.responses) && review.responses.length === 0;
     return { brewLog, review, isEditingReview: true, fetchQuestions };
   }
-  const review = new BrewReview({ notes: brewLog.notes ?? '' });
+  const review: BrewReview = { rating: 0, comments: '', notes: brewLog.notes ?? '' };
   return { brewLog, review, isEditingReview: false, fetchQuestions: true };
 }

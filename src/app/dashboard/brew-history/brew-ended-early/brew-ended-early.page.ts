@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 
@@ -16,6 +15,7 @@ import { getStarColors } from '@dashboard/review/review-rules';
 import { UpdateBrewReviewModalComponent } from '@dashboard/review/update-brew-review-modal/update-brew-review-modal.component';
 import { CONTROL_COLORS, ICON_NAMES } from '@dashboard/shared/dashboard.constants';
 
+import { injectPageBack } from '../page-back';
 import { formatBrewLogDate, getDetailThumbBackground, isPoorRating } from '../brew-log-rules';
 
 /** The texts of the page, blanks included. */
@@ -41,7 +41,7 @@ export const BREW_LOG_DETAIL_TEXTS = {
 /** One finished brew: the offer of help after an early end, or its review. */
 @Component({
   selector: 'brovik-brew-ended-early',
-  imports: [IonBackButton, IonContent],
+  imports: [IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './brew-ended-early.page.html',
   styleUrl: './brew-ended-early.page.scss',
@@ -55,15 +55,19 @@ export class BrewEndedEarlyPage {
   protected readonly texts = BREW_LOG_DETAIL_TEXTS;
   protected readonly images = IMAGE_SOURCES;
   protected readonly icons = ICON_NAMES;
-  protected readonly homePath = `/${ROUTES.Dashboard.Home._Path}`;
+  readonly handleBack = injectPageBack();
 
-  readonly brewLog = signal<BrewLog>(new BrewLog());
+  readonly brewLog = signal<BrewLog>({} as BrewLog);
   readonly isEndedEarly = signal(false);
   readonly isCompleted = signal(false);
   readonly isPoorRating = signal(false);
 
   readonly starRating = computed(() => getStarColors(this.brewLog().review?.rating, CONTROL_COLORS.YELLOW));
-  protected readonly endDateText = computed(() => formatBrewLogDate(this.brewLog().endDate));
+  /** "<Brovik> : Tapped 05 Mar 2026", the Brovik's name in capitals by style. */
+  protected readonly statusText = computed(() => {
+    const status = this.isEndedEarly() ? this.texts.endedEarly : this.texts.tapped;
+    return `${this.texts.separator}${status} ${formatBrewLogDate(this.brewLog().endDate)}`;
+  });
   /** The beer style, absent on a log without one. */
   protected readonly flavour = computed(() => this.brewLog().flavour as Flavour | undefined);
   protected readonly starsLabel = computed(() => `${this.brewLog().review?.rating ?? 0} of 5 stars`);

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,7 +9,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { filter } from 'rxjs';
 
 import { IMAGE_SOURCES } from '@core/constants';
-import { BrewLog, BrewLogStatus } from '@core/models';
+import type { BrewLog, BrewLogStatus } from '@core/models';
 import { ROUTES } from '@core/routes/routes';
 import { IABService } from '@core/services/iab.service';
 import { ModalService } from '@core/services/modal.service';
@@ -25,11 +24,13 @@ import { CONTROL_COLORS } from '@dashboard/shared/dashboard.constants';
 import {
   BREW_CHIP_STATUS,
   BrewChip,
+  LOG_STATUS,
   formatBrewLogDate,
   getBrewLogStatus,
   opensReview,
   sortBrewLogs,
 } from '../brew-log-rules';
+import { injectPageBack } from '../page-back';
 
 /** A history card as the template draws it. */
 export interface BrewLogCard {
@@ -75,7 +76,7 @@ export const BREW_LOG_TEXTS = {
 /** Every finished brew, newest tapping first. */
 @Component({
   selector: 'brovik-brew-log',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './brew-log.page.html',
   styleUrl: './brew-log.page.scss',
@@ -87,9 +88,10 @@ export class BrewLogPage {
   private readonly navController = inject(NavController);
 
   protected readonly texts = BREW_LOG_TEXTS;
-  protected readonly statuses = BrewLogStatus;
+  protected readonly statuses = LOG_STATUS;
   protected readonly starIcon = IMAGE_SOURCES.star_icon;
-  protected readonly homePath = `/${ROUTES.Dashboard.Home._Path}`;
+  protected readonly backIcon = IMAGE_SOURCES.chevron_left;
+  readonly handleBack = injectPageBack();
 
   readonly brewLogs = signal<BrewLogCard[]>([]);
   readonly hasBrewLogs = signal(false);

@@ -64,7 +64,7 @@ export class UpdateBrewReviewModalComponent {
   protected readonly icons = ICON_NAMES;
 
   readonly brewLog = signal<BrewLog | undefined>(undefined);
-  readonly brewLogReview = signal(new BrewReview());
+  readonly brewLogReview = signal<BrewReview>({ rating: 0, comments: '', notes: '' });
   readonly isEditingReview = signal(false);
   /** A save is on its way: Save ignores taps until it is answered. */
   readonly isSaving = signal(false);
@@ -100,7 +100,7 @@ export class UpdateBrewReviewModalComponent {
   }
 
   handleSetRating(index: number): void {
-    this.brewLogReview.update((review) => new BrewReview({ ...review, rating: index + 1 }));
+    this.brewLogReview.update((review) => ({ ...review, rating: index + 1 }));
   }
 
   handleSetPositiveResponse(index: number): void {
@@ -117,12 +117,12 @@ export class UpdateBrewReviewModalComponent {
 
   setComments(event: Event): void {
     const comments = (event.target as HTMLTextAreaElement).value;
-    this.brewLogReview.update((review) => new BrewReview({ ...review, comments }));
+    this.brewLogReview.update((review) => ({ ...review, comments }));
   }
 
   setNotes(event: Event): void {
     const notes = (event.target as HTMLTextAreaElement).value;
-    this.brewLogReview.update((review) => new BrewReview({ ...review, notes }));
+    this.brewLogReview.update((review) => ({ ...review, notes }));
   }
 
   async handleSubmitReview(): Promise<void> {
@@ -170,7 +170,7 @@ export class UpdateBrewReviewModalComponent {
 
   private setQuestions(questions: ReviewQuestion[]): void {
     const responses = toUnansweredResponses(questions);
-    this.brewLogReview.update((review) => new BrewReview({ ...review, responses }));
+    this.brewLogReview.update((review) => ({ ...review, responses }));
   }
 
   private setAnswer(index: number, answer: ReviewAnswer): void {
@@ -178,7 +178,7 @@ export class UpdateBrewReviewModalComponent {
       const responses = (review.responses ?? []).map((response, i) =>
         i === index ? { ...response, answer } : response,
       );
-      return new BrewReview({ ...review, responses });
+      return { ...review, responses };
     });
   }
 
