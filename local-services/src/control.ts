@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceState } from './state';
 import { badRequest, flag, jsonObject, notFound, record, requiredText, text, wholeNumber } from './http';
+import { registerBrewLogControl } from './brew-log-control';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -90,6 +91,8 @@ export function registerControl(app: FastifyInstance, state: ServiceState): void
         account.notifications.unshift(notification);
         return reply.code(201).send(notification);
       });
+
+      registerBrewLogControl(control, state);
 
       // REST: {method, path, status?, body?, times?, delayMs?}; the user pool: {operation, ...}.
       // A fault without a status only holds the answer back by delayMs.

@@ -375,6 +375,8 @@ function saveReview(
   const review: BrewReview = { rating, comments, notes };
   if (responses) review.responses = responses;
   entry.log.review = review;
+  // Saving a changed review also changes the brew's notes, as the app shows them.
+  if (mode === 'update') entry.log.notes = notes;
   return review;
 }
 
