@@ -80,7 +80,14 @@ import {
 } from '../brew-notifications-modal/brew-notifications-modal.component';
 import { EndBrewStageComponent } from '../end-brew-stage/end-brew-stage.component';
 import { SkipStageModalComponent, SkipStageResult } from '../skip-stage-modal/skip-stage-modal.component';
-import { PhaseDates, clearCalendar, dayKey, getBrewCalendarDays, paintCalendar } from './calendar-colouring';
+import {
+  PhaseDates,
+  clearCalendar,
+  dayKey,
+  getBrewCalendarDays,
+  mendCalendarSemantics,
+  paintCalendar,
+} from './calendar-colouring';
 import {
   getArchGradient,
   getInstructionsDocking,
@@ -594,6 +601,7 @@ export class ViewBrovikPage {
       this.phaseAndDates,
       dayKey(new Date()),
     );
+    mendCalendarSemantics(getShadowRoot(this.calendarRef), calendarDays);
   }
 
   setCalendarMonthGridStyles(): void {
@@ -636,7 +644,7 @@ export class ViewBrovikPage {
       subtree: true,
       childList: true,
       attributes: true,
-      attributeFilter: ['part', 'class', 'data-day', 'data-month', 'data-year'],
+      attributeFilter: ['part', 'class', 'data-day', 'data-month', 'data-year', 'aria-selected', 'aria-label'],
     });
   }
 
