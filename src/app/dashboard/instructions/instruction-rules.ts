@@ -19,8 +19,7 @@ export function getFinalSlideButton(
   runningStage: BrovikStage | undefined,
   canEndRunningStage: boolean,
 ): FinalSlideButton {
-  const shown =
-    !!runningStage && !!current && current.stage?.id === runningStage.id && (!!next || canEndRunningStage);
+  const shown = !!runningStage && !!current && current.stage?.id === runningStage.id && (!!next || canEndRunningStage);
   return {
     shown,
     label: next ? `Start ${next.stage?.name ?? ''}` : END_BREW_LABEL,

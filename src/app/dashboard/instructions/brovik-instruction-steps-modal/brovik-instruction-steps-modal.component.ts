@@ -115,9 +115,8 @@ export class BrovikInstructionStepsModalComponent {
     const stage = this.instructionToView?.stage;
     await this.host.closest('ion-modal')?.dismiss();
     // Loaded here rather than imported above: the instructions sheet opens this list itself.
-    const { BrovikInstructionsModalComponent } = await import(
-      '../brovik-instructions-modal/brovik-instructions-modal.component'
-    );
+    const { BrovikInstructionsModalComponent } =
+      await import('../brovik-instructions-modal/brovik-instructions-modal.component');
     await this.modalService.handleCreateModal(BrovikInstructionsModalComponent, {
       brovikStage: stage,
       selectedStepId: step.id,

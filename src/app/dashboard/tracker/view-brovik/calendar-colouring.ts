@@ -61,7 +61,11 @@ export function getBrewCalendarDays(brew: Brew, activeStage?: string): BrewCalen
  * the next stage's first), Cleaning all of its days; when two stages hold the day the later one
  * wins. Cleaning's first day is the tapping day. Undefined when no stage colours the day.
  */
-export function getDayParts(key: string, phaseAndDates: Map<string, PhaseDates>, todayKey: string): DayParts | undefined {
+export function getDayParts(
+  key: string,
+  phaseAndDates: Map<string, PhaseDates>,
+  todayKey: string,
+): DayParts | undefined {
   let parts: DayParts | undefined;
   for (const { name, stageDateRange } of phaseAndDates.values()) {
     const isCleaning = name === BrovikStageName.CLEANING;

@@ -232,7 +232,9 @@ export class ViewBrovikPage {
             map((offset) => offset >= HEADER_DARK_FROM_PX),
             distinctUntilChanged(),
           )
-          .subscribe((scrolled) => this.headerTextColor.set(scrolled || this.hasWhiteBackground() ? 'medium' : 'primary')),
+          .subscribe((scrolled) =>
+            this.headerTextColor.set(scrolled || this.hasWhiteBackground() ? 'medium' : 'primary'),
+          ),
         { unsubscribe: () => this.instructionsLoad?.unsubscribe() },
       ];
     });
