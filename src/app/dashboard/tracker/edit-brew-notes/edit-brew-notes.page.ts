@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -35,7 +34,6 @@ export class EditBrewNotesPage {
   private readonly storeService = inject(StoreService);
   private readonly toastService = inject(ToastService);
   private readonly navController = inject(NavController);
-  private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
 
   protected readonly images = IMAGE_SOURCES;
   protected readonly maxLength = BREW_NOTES_MAX;
@@ -100,10 +98,11 @@ export class EditBrewNotesPage {
       return;
     }
     this.hasGoneBack = true;
-    if (this.routerOutlet?.canGoBack()) {
-      void this.navController.back();
-    } else {
-      void this.navController.navigateRoot(ROUTES.Dashboard.Home._Path);
-    }
+    // Back in the page stack, or home when the stack has nothing below this page.
+    void this.navController.pop().then((popped) => {
+      if (!popped) {
+        void this.navController.navigateRoot(ROUTES.Dashboard.Home._Path);
+      }
+    });
   }
 }

@@ -14,7 +14,6 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -124,7 +123,6 @@ export class ViewBrovikPage {
   private readonly tooltipService = inject(TooltipService);
   private readonly iabService = inject(IABService);
   private readonly navController = inject(NavController);
-  private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
   private readonly injector = inject(Injector);
   private readonly endingGate = inject(BrewEndingGate);
 
@@ -360,11 +358,12 @@ export class ViewBrovikPage {
   // Header
 
   handleBack(): void {
-    if (this.routerOutlet?.canGoBack()) {
-      void this.navController.back();
-    } else {
-      void this.navController.navigateRoot(ROUTES.Dashboard.Home._Path);
-    }
+    // Back in the page stack, or home when the stack has nothing below this page.
+    void this.navController.pop().then((popped) => {
+      if (!popped) {
+        void this.navController.navigateRoot(ROUTES.Dashboard.Home._Path);
+      }
+    });
   }
 
   handleNavigateToSupport(): void {
