@@ -326,6 +326,7 @@ test.describe('ending and skipping stages', () => {
       endStages: 4,
     });
     await expect(tracker.locator('.brewing__stage')).toHaveText('CLEANING');
+    await expect(tracker.getByTestId('time-left')).toHaveText('1 day(s) left');
     await expect(tracker.locator('.end-brew')).toContainText('END BREW?');
     await expect(tracker.locator('.calendar')).toHaveCount(0);
     await tracker.locator('.end-brew').scrollIntoViewIfNeeded();

@@ -48,6 +48,12 @@ describe('the time-left line', () => {
     expect(line).toEqual(nextStage ? { text, nextStage } : { text });
   });
 
+  it('names no next stage on the last one', () => {
+    expect(getTimeLeftLine({ hoursToNextPhase: 30, daysToNextStage: 1, shouldChangeStage: false }, undefined)).toEqual({
+      text: ' 1 day(s) left ',
+    });
+  });
+
   it('shows whole days when a clock change leaves a fraction', () => {
     expect(
       getTimeLeftLine({ hoursToNextPhase: 47, daysToNextStage: 47 / 24, shouldChangeStage: false }, 'Tapping').text,

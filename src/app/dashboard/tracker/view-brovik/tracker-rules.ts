@@ -42,13 +42,16 @@ export function getTrackerTiming(brovik: BrovikDevice | undefined): TrackerTimin
  * " 2 day(s) until " + " Cold Crashing", or " 5 hours until " below one day. Across a
  * daylight-saving change the day count carries a fraction (47/24), so days are shown whole.
  */
-export function getTimeLeftLine(timing: TrackerTiming, nextStage: string): TimeLeftLine {
+export function getTimeLeftLine(timing: TrackerTiming, nextStage: string | undefined): TimeLeftLine {
   if (timing.shouldChangeStage) {
     return { text: READY_TO_MOVE_TEXT };
   }
   const amount =
     timing.daysToNextStage < 1 ? `${timing.hoursToNextPhase} hours` : `${Math.round(timing.daysToNextStage)} day(s)`;
-  return { text: ` ${amount} until `, nextStage: ` ${nextStage}` };
+  // The brew's last stage has no next one to name.
+  return nextStage === undefined
+    ? { text: ` ${amount} left ` }
+    : { text: ` ${amount} until `, nextStage: ` ${nextStage}` };
 }
 
 /** Which of the brewing view's stage controls show. */

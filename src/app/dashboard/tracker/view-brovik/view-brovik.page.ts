@@ -135,6 +135,8 @@ export class ViewBrovikPage {
   readonly selectedStageIndex = signal(0);
   readonly activeStage = signal<string>(BrovikStageName.PURIFYING);
   readonly nextStage = signal<string>(BrovikStageName.PURIFYING);
+  /** The running stage has a stage after it; the brew's last stage has none to name. */
+  readonly hasNextStage = signal(true);
   readonly hoursToNextPhase = signal(0);
   readonly daysToNextStage = signal(0);
   readonly shouldChangeStage = signal(false);
@@ -175,7 +177,7 @@ export class ViewBrovikPage {
         daysToNextStage: this.daysToNextStage(),
         shouldChangeStage: this.shouldChangeStage(),
       },
-      this.nextStage(),
+      this.hasNextStage() ? this.nextStage() : undefined,
     ),
   );
   protected readonly controls = computed(() => getStageControls(this.activeStage(), this.showEndStageCTA()));
@@ -285,6 +287,7 @@ export class ViewBrovikPage {
       this.daysToNextStage.set(timing.daysToNextStage);
       this.shouldChangeStage.set(timing.shouldChangeStage);
       const next = Brew.GetNextStage(brew);
+      this.hasNextStage.set(!!next?.stage?.name);
       if (next?.stage?.name) {
         this.nextStage.set(next.stage.name);
       }
