@@ -135,6 +135,16 @@ export function registerControl(app: FastifyInstance, state: ServiceState): void
         return { ok: true };
       });
 
+      // The stand-ins' clock, for journeys on a fixed test clock: {now} in epoch ms; DELETE to undo.
+      control.put('/clock', async (request) => {
+        state.setClock(wholeNumber(jsonObject(request.body), 'now', { min: 0 })!);
+        return { ok: true, now: state.now() };
+      });
+      control.delete('/clock', async () => {
+        state.setClock(undefined);
+        return { ok: true, now: state.now() };
+      });
+
       control.get('/requests', async () => state.requests);
       control.get('/identity', async () => state.identityCalls);
       control.get('/marketing', async () => state.marketing);
