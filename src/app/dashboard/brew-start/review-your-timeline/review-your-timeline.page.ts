@@ -42,6 +42,7 @@ import {
 import { selectIsEditBrew, selectSelectedBrovik } from '@core/store/broviks/broviks.selectors';
 import { selectSelectedFlavour, selectSelectedFlavourTimeline } from '@core/store/flavour/flavour.selectors';
 
+import { mendCalendarAria } from './calendar-aria';
 import { EndBrewEarlyModalComponent } from '../end-brew-early-modal/end-brew-early-modal.component';
 import { injectGoBack } from '../shared/go-back';
 import {
@@ -108,6 +109,7 @@ export class ReviewYourTimelinePage {
   readonly isEndingBrewEarly = signal(false);
   isBeingDestroyed = false;
   protected readonly isDatePickerOpen = signal(false);
+  private stopCalendarMend: () => void = () => undefined;
 
   readonly isCustomTimeline = computed(
     () => this.selectedFlavourTimeline().timelineType === FlavourTimelineType.CUSTOM,
@@ -188,6 +190,17 @@ export class ReviewYourTimelinePage {
     if (!this.isEditBrew()) {
       this.isDatePickerOpen.set(true);
     }
+  }
+
+  protected handleDatePickerShown(event: Event): void {
+    this.stopCalendarMend();
+    this.stopCalendarMend = mendCalendarAria((event.target as HTMLElement).querySelector('ion-datetime'));
+  }
+
+  protected handleDatePickerClosed(): void {
+    this.stopCalendarMend();
+    this.stopCalendarMend = () => undefined;
+    this.isDatePickerOpen.set(false);
   }
 
   setStartDate(event: Event): void {
