@@ -1,5 +1,3 @@
-import { formatDate } from '@angular/common';
-
 import {
   BrovikDevice,
   BrovikStageName,
@@ -29,9 +27,6 @@ export const MAX_DAYS_MAP: Readonly<Record<string, number>> = {
 
 /** Stages that never go below one day; every other stage may go down to 0. */
 export const MIN_DAYS_STAGES: ReadonlySet<string> = new Set([BrovikStageName.BREWING, BrovikStageName.CONDITIONING]);
-
-/** The date format of the start-a-brew flow: "28 March 2026". */
-export const BREW_DATE_FORMAT = 'd MMMM y';
 
 /** The days of a custom stage after one press of its minus (-1) or plus (+1) button. */
 export function stepSettingDays(
@@ -88,15 +83,22 @@ export function startDateToEpoch(text: string | null | undefined): number {
   return Date.parse(text);
 }
 
-/** A moment as the local text the date picker works in: "2026-03-28T10:00:00". */
-export function toLocalDateTimeText(epoch: number): string {
-  return formatDate(epoch, "yyyy-MM-dd'T'HH:mm:ss", 'en-US');
-}
+const pad = (value: number): string => String(value).padStart(2, '0');
 
 /** A moment's local calendar day as the date picker's latest value: "2026-03-28". */
 export function toLocalDayText(epoch: number): string {
-  return formatDate(epoch, 'yyyy-MM-dd', 'en-US');
+  const date = new Date(epoch);
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
+
+/** A moment as the local text the date picker works in: "2026-03-28T10:00:00". */
+export function toLocalDateTimeText(epoch: number): string {
+  const date = new Date(epoch);
+  return `${toLocalDayText(epoch)}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+}
+
+// "d MMMM y": the day without a leading zero, the English month name and the year.
+const BREW_DATE_FORMATTER = new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'long', year: 'numeric' });
 
 /**
  * The tapping date: the start plus the timeline's days as local calendar days, time of day
@@ -116,7 +118,7 @@ export function calculateTappingDate(
 /** A date text of the flow ("d MMMM y", local day), or the empty text for no date. */
 export function formatBrewDate(text: string | null | undefined): string {
   const epoch = startDateToEpoch(text);
-  return Number.isNaN(epoch) ? '' : formatDate(epoch, BREW_DATE_FORMAT, 'en-US');
+  return Number.isNaN(epoch) ? '' : BREW_DATE_FORMATTER.format(epoch);
 }
 
 /**
@@ -139,7 +141,7 @@ export function buildCreateBrewRequest(
   brovik: BrovikDevice,
   startDate: string,
 ): CreateBrewRequest {
-  return new CreateBrewRequest({
+  return {
     flavourId: timeline.id,
     brovikId: brovik.id,
     startDate: startDateToEpoch(startDate),
@@ -147,7 +149,7 @@ export function buildCreateBrewRequest(
       stageId: setting.stage.id,
       durationInDays: setting.configuredDays,
     })),
-  });
+  };
 }
 
 /** The body of changing a running brew's timeline; its start stays as it is. */

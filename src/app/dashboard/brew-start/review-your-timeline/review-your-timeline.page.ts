@@ -167,7 +167,7 @@ export class ReviewYourTimelinePage {
       timeline = storedTimeline;
     }
     this.isEditBrew.set(isEditBrew);
-    this.brovik.set(brovik ? new BrovikDevice(deepClone(brovik)) : undefined);
+    this.brovik.set(brovik ? deepClone(brovik) : undefined);
     this.selectedFlavourTimeline.set(deepClone(timeline));
     if (brovik?.brew) {
       this.startDate.set(new Date(brovik.brew.startDate).toISOString());
