@@ -21,9 +21,9 @@ describe('devices', () => {
   it('lists models 1, 2 and 3, with exactly one colour named Tarnvel', async () => {
     const { body } = await sam('GET', 'brovik/versions');
     expect(body.map((v: { name: string }) => v.name)).toEqual(['1', '2', '3']);
-    const tarnvels = body.flatMap((v: { colors: { name: string }[] }) => v.colors).filter(
-      (c: { name: string }) => c.name === 'Tarnvel',
-    );
+    const tarnvels = body
+      .flatMap((v: { colors: { name: string }[] }) => v.colors)
+      .filter((c: { name: string }) => c.name === 'Tarnvel');
     expect(tarnvels).toHaveLength(1);
   });
 

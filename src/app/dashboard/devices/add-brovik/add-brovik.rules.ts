@@ -77,7 +77,8 @@ export function toUpsertBody(form: UpsertBrovikRequest, versionName: string | un
   };
 }
 
-const isAbsentOrHex = (value: unknown): boolean => value === undefined || value === null || value === '' || isHexColor(value);
+const isAbsentOrHex = (value: unknown): boolean =>
+  value === undefined || value === null || value === '' || isHexColor(value);
 
 /**
  * The page background of a colour; a missing end takes the default's. Server colours reach the

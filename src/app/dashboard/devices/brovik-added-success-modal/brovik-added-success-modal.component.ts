@@ -30,6 +30,15 @@ export class BrovikAddedSuccessModalComponent {
     cssClass: 'g-brovik-added-success-modal',
   };
 
+  /** The sheet's texts, exactly as shown (blanks included). */
+  protected readonly texts = {
+    message: " You've successfully added your first Brovik and registered your warranty. Now to get brewing! ",
+    warranty:
+      ' Your 12-month warranty registration has been completed. Please note that this starts from when your new Brovik was delivered. ',
+    startBrewing: ' START BREWING ',
+    shop: ' SHOP ZESTALE RANGE ',
+  } as const;
+
   // Sheet input, assigned by the modal controller before the first render: the added record.
   brovik?: BrovikDevice;
 

@@ -8,7 +8,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { IMAGE_SOURCES } from '@core/constants';
-import { BrovikDevice, BrovikStatusEnum, BrovikWithTiming, ModalRole, deepClone, sortBroviksByNextPhase } from '@core/models';
+import {
+  BrovikDevice,
+  BrovikStatusEnum,
+  BrovikWithTiming,
+  ModalRole,
+  deepClone,
+  sortBroviksByNextPhase,
+} from '@core/models';
 import { ROUTES } from '@core/routes/routes';
 import { IABService } from '@core/services/iab.service';
 import { ModalService } from '@core/services/modal.service';

@@ -1,4 +1,11 @@
-import { BrovikColor, BrovikStatusEnum, BrovikVersionNameEnum, BrovikVersionToShorthandText, BrovikWithTiming, Flavour } from '@core/models';
+import {
+  BrovikColor,
+  BrovikStatusEnum,
+  BrovikVersionNameEnum,
+  BrovikVersionToShorthandText,
+  BrovikWithTiming,
+  Flavour,
+} from '@core/models';
 
 /** Drawn for a Brovik whose colour has no picture. */
 export const FALLBACK_BROVIK_PICTURE = 'assets/images/brovik-fallback-red.svg';

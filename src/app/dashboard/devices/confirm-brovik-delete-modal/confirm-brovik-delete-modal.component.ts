@@ -20,6 +20,15 @@ export class ConfirmBrovikDeleteModalComponent {
     cssClass: 'g-confirm-delete-brovik',
   };
 
+  /** The sheet's texts, exactly as shown (blanks included). */
+  protected readonly texts = {
+    warning:
+      " You are about to remove this Brovik from your app. If you have an active brew, you'll lose any record of it. ",
+    keptBrews: ' All your previous brews in this Brovik will remain in your Brew Tracker. ',
+    cancel: ' NO, I CHANGED MY MIND ',
+    confirm: ' DELETE BROVIK ',
+  } as const;
+
   // Sheet input, assigned by the modal controller before the first render.
   brovik?: BrovikDevice;
 

@@ -25,6 +25,13 @@ export class EditBrovikSheetModalComponent {
     cssClass: 'g-modal-max-h-160',
   };
 
+  /** The sheet's texts, exactly as shown (blanks included). */
+  protected readonly texts = {
+    edit: ' Edit ',
+    support: ' Support ',
+    delete: ' Delete ',
+  } as const;
+
   // Sheet inputs, assigned by the modal controller before the first render.
   brovik?: BrovikDevice;
   shouldDisplayEditButton = true;

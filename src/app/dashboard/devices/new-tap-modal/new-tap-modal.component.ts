@@ -21,6 +21,13 @@ export class NewTapModalComponent {
     cssClass: 'text-center g-new-tap-modal',
   };
 
+  /** The sheet's texts, exactly as shown (blanks included). */
+  protected readonly texts = {
+    pour: " Transforming your tapping experience, a pour that's clean, intuitive and completely satisfying. ",
+    instructions: ' Ticking this box ensures we deliver you the correct instructions based on your tap model. ',
+    gotIt: ' OK GOT IT ',
+  } as const;
+
   protected readonly picture = IMAGE_SOURCES.new_tap;
   protected readonly closeIcon = IMAGE_SOURCES.cross_icon;
 

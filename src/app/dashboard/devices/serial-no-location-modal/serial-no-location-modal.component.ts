@@ -18,6 +18,13 @@ import { ModalService } from '@core/services/modal.service';
 export class SerialNoLocationModalComponent {
   static readonly ModalOptions: ModalOptions = { handle: false };
 
+  /** The sheet's texts, exactly as shown (blanks included). */
+  protected readonly texts = {
+    where:
+      ' Your serial number can be found on the bottom of your Brovik. Please note, only Brovik 3s have serial numbers. ',
+    continue: ' CONTINUE ',
+  } as const;
+
   protected readonly picture = IMAGE_SOURCES.serial_no_location;
   protected readonly closeIcon = IMAGE_SOURCES.cross_icon;
 
