@@ -65,6 +65,14 @@ async function openMenu(page: Page, name: string): Promise<Locator> {
   return actionSheet(page);
 }
 
+/** Picks a model in the add page's select and waits for its list to close. */
+async function chooseModel(page: Page, label: string): Promise<void> {
+  await addPage(page).locator('ion-select').click();
+  const list = page.locator('ion-popover.g-add-brovik-select');
+  await list.locator('ion-radio').filter({ hasText: label }).click();
+  await expect(list).toHaveCount(0);
+}
+
 /** Edit in a row's action sheet; the sheet holds the keyboard focus until it has gone. */
 async function editRow(page: Page, name: string): Promise<void> {
   await (await openMenu(page, name)).getByRole('button', { name: 'Edit' }).click();
@@ -99,10 +107,10 @@ test.describe('Broviks', () => {
     await expect(options).toHaveText(['Brovik 3', 'Brovik 2', 'Brovik 1']);
     await shot(page, 'add-model-select');
     await options.filter({ hasText: 'Brovik 2' }).click();
+    await expect(page.locator('ion-popover.g-add-brovik-select')).toHaveCount(0);
     await expect(form.locator('ion-checkbox')).toBeVisible();
     await expect(inputField(form, 'brovik-serial')).toHaveCount(0);
-    await form.locator('ion-select').click();
-    await page.locator('ion-popover.g-add-brovik-select ion-radio').filter({ hasText: 'Brovik 3' }).click();
+    await chooseModel(page, 'Brovik 3');
     await expect(inputField(form, 'brovik-serial')).toBeVisible();
 
     await inputField(form, 'brovik-name').fill('Attic Brovik');
@@ -185,6 +193,9 @@ test.describe('Broviks', () => {
     await expect(colours).not.toContainText(['Tarnvel']);
     expect(await colours.allTextContents()).not.toContain('Tarnvel');
     await shot(page, 'add-form-us');
+    // Opened without history: back leads home.
+    await form.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/dashboard\/home$/);
   });
 
   test('the model-2 tap and the two info sheets', async ({ page, session }) => {
@@ -198,9 +209,11 @@ test.describe('Broviks', () => {
     await serialInfo.getByRole('button', { name: 'CONTINUE' }).click();
     await expect(serialInfo).toHaveCount(0);
 
-    await form.locator('ion-select').click();
-    await page.locator('ion-popover.g-add-brovik-select ion-radio').filter({ hasText: 'Brovik 2' }).click();
+    await chooseModel(page, 'Brovik 2');
     await form.locator('ion-checkbox').click();
+    await expect(form.locator('ion-checkbox')).toHaveJSProperty('checked', true);
+    await shot(page, 'add-form-model-2');
+    await expectAccessible(page, 'the model-2 form');
     await form.locator('button.add-brovik__info').click();
     const tapInfo = page.locator('ion-modal.g-new-tap-modal');
     await expect(tapInfo.getByText('THE PERFECT POUR')).toBeVisible();
@@ -263,7 +276,7 @@ test.describe('Broviks', () => {
     await expect(form.locator('ion-input#brovik-serial')).toHaveClass(/add-brovik__input--error/);
     expect(await calls('PUT', 'brovik')).toHaveLength(1);
 
-    await form.locator('ion-back-button').click();
+    await form.getByRole('button', { name: 'Back' }).click();
     await listPage(page).locator('button.add-card').click();
     await expect(submitButton(page)).toHaveText('ADD YOUR BROVIK');
     await expect(inputField(form, 'brovik-name')).toHaveValue('');

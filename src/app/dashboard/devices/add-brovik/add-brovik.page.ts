@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,7 +11,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { IMAGE_SOURCES } from '@core/constants';
+import { IMAGE_SOURCES } from '@core/constants/image-sources';
 import {
   BrovikColor,
   BrovikDevice,
@@ -76,7 +75,6 @@ const eventValue = (event: Event): string => `${(event as CustomEvent<{ value?: 
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
     IonSelect,
     IonSelectOption,
     IonContent,
@@ -96,7 +94,6 @@ export class AddBrovikPage {
   private readonly navController = inject(NavController);
 
   protected readonly images = IMAGE_SOURCES;
-  protected readonly homePath = `/${ROUTES.Dashboard.Home._Path}`;
   protected readonly versionLabels = BrovikVersionToText;
   protected readonly NAME_MAX_LENGTH = NAME_MAX_LENGTH;
   protected readonly SERIAL_MIN_LENGTH = SERIAL_MIN_LENGTH;
@@ -154,7 +151,7 @@ export class AddBrovikPage {
           if (is(outcome, GetAllBrovikVersionsSuccess)) {
             this.retrieveBrovikInformation();
           } else {
-            void this.goBack();
+            void this.handleBack();
           }
         });
       void this.tooltipService.showTooltip(TooltipPage.ADD_BROVIK);
@@ -296,8 +293,8 @@ export class AddBrovikPage {
       });
   }
 
-  /** One page back; a page opened without history goes back to home. */
-  private async goBack(): Promise<void> {
+  /** Back in the page stack; a page opened without history goes back to home. */
+  async handleBack(): Promise<void> {
     if (!(await this.navController.pop())) {
       await this.navController.navigateBack(ROUTES.Dashboard.Home._Path);
     }

@@ -7,7 +7,8 @@ import {
   UpsertBrovikRequest,
   deepClone,
 } from '@core/models';
-import { DEFAULT_BROVIK_COLOR, isHexColor } from '@dashboard/shared';
+import { isHexColor } from '@dashboard/shared/colors';
+import { DEFAULT_BROVIK_COLOR } from '@dashboard/shared/dashboard.constants';
 
 /** The partner colour, offered to users in GB only. */
 export const GB_ONLY_COLOR_NAME = 'Tarnvel';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { IMAGE_SOURCES } from '@core/constants';
+import { IMAGE_SOURCES } from '@core/constants/image-sources';
 import { BrovikDevice, ModalOptions } from '@core/models';
 import { ROUTES } from '@core/routes/routes';
 import { IABService } from '@core/services/iab.service';

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -7,7 +6,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { IMAGE_SOURCES } from '@core/constants';
+import { IMAGE_SOURCES } from '@core/constants/image-sources';
 import {
   BrovikDevice,
   BrovikStatusEnum,
@@ -42,7 +41,7 @@ import { BrovikRowView, toBrovikRow } from './brovik-row';
 /** All of the user's Broviks, the most urgent first, with the way to add another. */
 @Component({
   selector: 'brovik-brovik-management',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, CommunityBannersComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, CommunityBannersComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './brovik-management.page.html',
   styleUrl: './brovik-management.page.scss',
@@ -55,7 +54,6 @@ export class BrovikManagementPage {
   private readonly navController = inject(NavController);
 
   protected readonly images = IMAGE_SOURCES;
-  protected readonly homePath = `/${ROUTES.Dashboard.Home._Path}`;
 
   readonly BROVIK_STATUS = BrovikStatusEnum;
   readonly isCommunityBanner = false;
@@ -79,6 +77,13 @@ export class BrovikManagementPage {
 
   ionViewDidEnter(): void {
     void this.tooltipService.showTooltip(TooltipPage.BROVIK_MANAGEMENT);
+  }
+
+  /** Back in the page stack; a page opened without history goes back to home. */
+  async handleBack(): Promise<void> {
+    if (!(await this.navController.pop())) {
+      await this.navController.navigateBack(ROUTES.Dashboard.Home._Path);
+    }
   }
 
   goToSupport(): Promise<void> {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject } from '@angular/core';
 
-import { IMAGE_SOURCES } from '@core/constants';
+import { IMAGE_SOURCES } from '@core/constants/image-sources';
 import { ModalOptions, ModalRole } from '@core/models';
 import { ModalService } from '@core/services/modal.service';
 

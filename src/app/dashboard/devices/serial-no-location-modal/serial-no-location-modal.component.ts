@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { IMAGE_SOURCES } from '@core/constants';
+import { IMAGE_SOURCES } from '@core/constants/image-sources';
 import { ModalOptions, ModalRole } from '@core/models';
 import { ModalService } from '@core/services/modal.service';
 
