@@ -1,10 +1,13 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, timeout } from 'rxjs';
 
 import { deepClone, User } from '@core/models';
 
 import { restUrlBuilder } from './rest-url';
+
+/** How long a save or a deletion of the account may take before it fails like any other failure. */
+export const USER_CHANGE_TIME_LIMIT_MS = 30_000;
 
 @Injectable({ providedIn: 'root' })
 export class UserService {
@@ -17,10 +20,10 @@ export class UserService {
   }
 
   updateUser(user: User): Observable<User> {
-    return this.http.put<User>(this.url(), deepClone(user));
+    return this.http.put<User>(this.url(), deepClone(user)).pipe(timeout(USER_CHANGE_TIME_LIMIT_MS));
   }
 
   deleteUser(): Observable<User> {
-    return this.http.delete<User>(this.url());
+    return this.http.delete<User>(this.url()).pipe(timeout(USER_CHANGE_TIME_LIMIT_MS));
   }
 }
