@@ -11,7 +11,8 @@ const account = (page: Page): Locator => shownPage(page, 'brovik-edit-account-se
 const login = (page: Page): Locator => shownPage(page, 'brovik-login');
 const logoutSheet = (page: Page): Locator => page.locator('ion-modal.g-confirm-logout');
 const deleteSheet = (page: Page): Locator => page.locator('ion-modal.g-confirm-delete-account');
-const ionButton = (scope: Locator, name: string | RegExp): Locator => scope.locator('ion-button').filter({ hasText: name });
+const ionButton = (scope: Locator, name: string | RegExp): Locator =>
+  scope.locator('ion-button').filter({ hasText: name });
 
 /** No critical or serious accessibility finding on what is shown now. */
 async function expectAccessible(page: Page, what: string): Promise<void> {
@@ -207,7 +208,9 @@ test.describe('logout', () => {
     await session.openAs(SEED.ada.email);
     await openProfileFromHome(page);
 
-    await profile(page).getByRole('button', { name: /Logout/ }).click();
+    await profile(page)
+      .getByRole('button', { name: /Logout/ })
+      .click();
     const sheet = logoutSheet(page);
     await expect(sheet.getByRole('heading', { name: 'You are about to Log Out' })).toBeVisible();
     await expect(sheet.getByText('Do you want to continue?')).toBeVisible();
@@ -263,7 +266,9 @@ test.describe('logout', () => {
       await route.fallback();
     });
     await session.openAs(SEED.ada.email, { path: '/dashboard/settings/view-profile' });
-    await profile(page).getByRole('button', { name: /Logout/ }).click();
+    await profile(page)
+      .getByRole('button', { name: /Logout/ })
+      .click();
     const revoke = page.waitForResponse((r) => (r.request().headers()['x-amz-target'] ?? '').endsWith('.RevokeToken'));
     await ionButton(logoutSheet(page), 'Yes, Logout').click();
     expect((await revoke).status()).toBe(500);
@@ -279,7 +284,9 @@ test.describe('logout', () => {
 test.describe('my account', () => {
   test('edits reach the server in one update and the profile shows them', async ({ page, session }) => {
     await session.openAs(SEED.ada.email, { path: '/dashboard/settings/view-profile' });
-    await profile(page).getByRole('button', { name: /Profile/ }).click();
+    await profile(page)
+      .getByRole('button', { name: /Profile/ })
+      .click();
     const form = account(page);
     await expect(inputField(form, 'account-first-name')).toHaveValue('Ada');
     await expect(inputField(form, 'account-phone')).toHaveValue(SEED.ada.phoneNumber);

@@ -12,8 +12,7 @@ import { ModalService } from '@core/services/modal.service';
     <section class="confirm-sheet delete-account-sheet" aria-labelledby="delete-account-sheet-title">
       <h2 id="delete-account-sheet-title" class="confirm-sheet__title">ARE YOU SURE?</h2>
       <p class="confirm-sheet__text">
-        {{ ' Before you delete your account, please be aware that this action is '
-        }}<strong>irreversible</strong
+        {{ ' Before you delete your account, please be aware that this action is ' }}<strong>irreversible</strong
         >{{ ' and all your data will be permanently deleted. This includes any saved preferences and history. ' }}
       </p>
       <p class="confirm-sheet__text">

@@ -119,8 +119,7 @@ export class EditAccountSettingsPage {
     ]);
   }
 
-  protected readonly compareCountries = (a: Country | null, b: Country | null): boolean =>
-    !!a && !!b && a.id === b.id;
+  protected readonly compareCountries = (a: Country | null, b: Country | null): boolean => !!a && !!b && a.id === b.id;
 
   /** The phone field's text: what is saved as the phone number. */
   get formattedNumber(): string {
