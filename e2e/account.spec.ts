@@ -79,6 +79,10 @@ async function presented(sheet: Locator): Promise<void> {
     .not.toBe('none');
 }
 
+async function scrollToBottom(scope: Locator): Promise<void> {
+  await scope.locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+}
+
 const calls = async (method: string, path: string): Promise<ReceivedRequest[]> =>
   (await received('requests')).filter((r) => r.method === method && r.path === path);
 
@@ -109,6 +113,9 @@ test.describe('profile and settings', () => {
     await expect(hub.getByText(/^Version:/)).toHaveCount(0);
     await shot(page, 'account-01-profile-gb');
     await expectAccessible(page, 'profile page');
+    await scrollToBottom(hub);
+    await expect(hub.getByRole('button', { name: /Logout/ })).toBeInViewport();
+    await shot(page, 'account-01b-profile-gb-bottom');
 
     expect(await opened(page, hub.getByRole('button', { name: /Support/ }))).toBe(
       'https://uk.brovik.example/pages/support-chat',
@@ -197,6 +204,8 @@ test.describe('profile and settings', () => {
 
     await hub.getByRole('button', { name: /Profile/ }).click();
     await expect(account(page).locator('ion-title')).toHaveText('My Account');
+    await account(page).getByRole('button', { name: 'Back' }).click();
+    await expect(profile(page).locator('.profile-identity__avatar')).toHaveText('FM');
   });
 });
 
@@ -296,6 +305,16 @@ test.describe('my account', () => {
     await expect(save).not.toHaveAttribute('disabled', '');
     await shot(page, 'account-04-my-account');
     await expectAccessible(page, 'account page');
+    await scrollToBottom(form);
+    await expect(form.getByRole('button', { name: /Delete Account/ })).toBeInViewport();
+    await shot(page, 'account-04b-my-account-bottom');
+    await form.locator('button#account-dob').click();
+    await expect(page.locator('ion-modal.account-dob__picker ion-datetime')).toBeVisible();
+    await presented(page.locator('ion-modal.account-dob__picker'));
+    await shot(page, 'account-04c-date-picker');
+    await expectAccessible(page, 'date picker');
+    await page.locator('ion-modal.account-dob__picker ion-datetime').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('ion-modal.account-dob__picker')).toBeHidden();
 
     await inputField(form, 'account-first-name').fill('');
     await inputField(form, 'account-first-name').blur();
@@ -360,6 +379,12 @@ test.describe('my account', () => {
     await pickDateOfBirth(page, '1990-12-31');
     await expect(form.locator('#account-dob-value')).toHaveText('12/31/1990');
     await expect(form.getByText('You must be 21 years old.')).toHaveCount(0);
+
+    // Opened directly, with nothing behind: back leads home, and the edits were never sent.
+    await form.getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('brovik-home')).toBeVisible();
+    await expect(page).toHaveURL(/\/dashboard\/home$/);
+    expect(await calls('PUT', 'user')).toHaveLength(0);
   });
 
   test('a rejected phone number keeps the page and the edits, with the toast', async ({ page, session }) => {

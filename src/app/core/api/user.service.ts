@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { Observable, timeout } from 'rxjs';
+import { Observable } from 'rxjs';
 
 import { deepClone, User } from '@core/models';
 
@@ -20,10 +20,10 @@ export class UserService {
   }
 
   updateUser(user: User): Observable<User> {
-    return this.http.put<User>(this.url(), deepClone(user)).pipe(timeout(USER_CHANGE_TIME_LIMIT_MS));
+    return this.http.put<User>(this.url(), deepClone(user), { timeout: USER_CHANGE_TIME_LIMIT_MS });
   }
 
   deleteUser(): Observable<User> {
-    return this.http.delete<User>(this.url()).pipe(timeout(USER_CHANGE_TIME_LIMIT_MS));
+    return this.http.delete<User>(this.url(), { timeout: USER_CHANGE_TIME_LIMIT_MS });
   }
 }

@@ -307,14 +307,12 @@ describe('EditAccountSettingsPage', () => {
       sheetAnswers.push({ role: ModalRole.DELETE });
       const done = page.handleDeleteAccount();
       await flush();
-      store
-        .last(ReqDeleteUser.type)
-        .answer(
-          DeleteUserFail({
-            error: 'down',
-            toast: { message: 'Could not delete user account successfully, please try again' },
-          }),
-        );
+      store.last(ReqDeleteUser.type).answer(
+        DeleteUserFail({
+          error: 'down',
+          toast: { message: 'Could not delete user account successfully, please try again' },
+        }),
+      );
       await done;
       expect(errors).toHaveBeenCalledWith('Deleting user account failed');
       expect(nav.navigateRoot).not.toHaveBeenCalled();

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -30,7 +29,6 @@ import { Country, CountryIsoCode, GENDER_TO_TEXT, GENDERS, ModalRole, User } fro
 import { ROUTES } from '@core/routes/routes';
 import { AuthService } from '@core/services/auth.service';
 import { ModalService } from '@core/services/modal.service';
-import { PushNotificationService } from '@core/services/push-notification.service';
 import { StoreService, is } from '@core/services/store.service';
 import { whileShown } from '@core/services/while-shown';
 import {
@@ -43,6 +41,8 @@ import {
 } from '@core/store/auth/auth.actions';
 
 import { DeleteAccountModalComponent } from '../delete-account-modal/delete-account-modal.component';
+import { goBack } from '../back-navigation';
+import { PushNotificationService } from '../native-shell';
 import { signedInUser } from '../signed-in-user';
 import { accountFormValue, createAccountForm, dateOfBirthPlaceholder, PHONE_REGEX, userFromForm } from './account-form';
 
@@ -58,7 +58,6 @@ type CountryChange = CustomEvent<{ value?: Country | null }>;
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
     IonButton,
     IonTitle,
     IonContent,
@@ -81,7 +80,6 @@ export class EditAccountSettingsPage {
   private readonly navController = inject(NavController);
 
   protected readonly images = IMAGE_SOURCES;
-  protected readonly homePath = `/${ROUTES.Dashboard.Home._Path}`;
   readonly GENDERS = GENDERS;
   readonly GENDER_TO_TEXT = GENDER_TO_TEXT;
   readonly PHONE_REGEX = PHONE_REGEX;
@@ -121,9 +119,17 @@ export class EditAccountSettingsPage {
 
   protected readonly compareCountries = (a: Country | null, b: Country | null): boolean => !!a && !!b && a.id === b.id;
 
+  protected get phone() {
+    return this.userProfile.controls.phoneNumber;
+  }
+
   /** The phone field's text: what is saved as the phone number. */
   get formattedNumber(): string {
     return this.userProfile.controls.phoneNumber.value;
+  }
+
+  handleBack(): Promise<void> {
+    return goBack(this.navController);
   }
 
   handleGetCountries() {

@@ -7,7 +7,6 @@ import { EXTERNAL_URLS_BY_COUNTRY } from '@core/constants';
 import { ModalResult, ModalRole, User } from '@core/models';
 import { AuthService } from '@core/services/auth.service';
 import { CountryService } from '@core/services/country.service';
-import { APP_INFO_READER } from '@core/services/event-logger.service';
 import { IABService } from '@core/services/iab.service';
 import { ModalService } from '@core/services/modal.service';
 import { StoreService } from '@core/services/store.service';
@@ -15,6 +14,7 @@ import { enterPage, leavePage } from '@core/services/while-shown';
 import { ReauthorizeUserFail, ReqSignOut, SignOutFail, SignOutSuccess } from '@core/store/auth/auth.actions';
 
 import { LogoutModalComponent } from '../logout-modal/logout-modal.component';
+import { INSTALLED_VERSION } from '../native-shell';
 import { SettingsStore } from '../testing/settings-store';
 import { ProfilePage } from './profile.page';
 import { LOGOUT_ROW, ProfileRow, SETTINGS_ROWS, SUPPORT_ROWS } from './profile-rows';
@@ -29,7 +29,7 @@ describe('ProfilePage', () => {
   let host: HTMLElement;
   let sheetAnswers: ModalResult[];
   let identity: unknown;
-  let appInfo: () => Promise<{ version: string }>;
+  let appInfo: () => Promise<string>;
   const nav = { navigateRoot: vi.fn(), navigateForward: vi.fn() };
   const modal = { handleCreateAndListen: vi.fn() };
   const iab = { openURL: vi.fn() };
@@ -49,7 +49,7 @@ describe('ProfilePage', () => {
         { provide: ModalService, useValue: modal },
         { provide: NavController, useValue: nav },
         { provide: ErrorHandler, useValue: errorHandler },
-        { provide: APP_INFO_READER, useValue: () => appInfo() },
+        { provide: INSTALLED_VERSION, useValue: () => appInfo() },
       ],
     });
     return TestBed.runInInjectionContext(() => new ProfilePage());
@@ -149,7 +149,7 @@ describe('ProfilePage', () => {
 
   describe('version line', () => {
     it('shows the version of the installed app once it arrives', async () => {
-      appInfo = async () => ({ version: '2.4.1' });
+      appInfo = async () => '2.4.1';
       const page = createPage();
       page.ionViewDidEnter();
       await flush();

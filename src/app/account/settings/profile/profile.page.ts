@@ -1,6 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, ErrorHandler, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -14,7 +13,6 @@ import { ModalRole, User } from '@core/models';
 import { ROUTES } from '@core/routes/routes';
 import { AuthService } from '@core/services/auth.service';
 import { CountryService, CountryUrls } from '@core/services/country.service';
-import { APP_INFO_READER } from '@core/services/event-logger.service';
 import { IABService } from '@core/services/iab.service';
 import { ModalService } from '@core/services/modal.service';
 import { StoreService, is } from '@core/services/store.service';
@@ -22,6 +20,8 @@ import { whileShown } from '@core/services/while-shown';
 import { ReqSignOut, SignOutFail, SignOutSuccess } from '@core/store/auth/auth.actions';
 
 import { LogoutAnswer, LogoutModalComponent } from '../logout-modal/logout-modal.component';
+import { goBack } from '../back-navigation';
+import { INSTALLED_VERSION } from '../native-shell';
 import { signedInUser } from '../signed-in-user';
 import {
   beerClubBanner,
@@ -36,7 +36,7 @@ import {
 /** The signed-in user's hub: who is signed in, the settings and support rows, and logout. */
 @Component({
   selector: 'brovik-profile',
-  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent],
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -49,11 +49,10 @@ export class ProfilePage {
   private readonly modalService = inject(ModalService);
   private readonly navController = inject(NavController);
   private readonly errorHandler = inject(ErrorHandler);
-  private readonly readAppInfo = inject(APP_INFO_READER);
+  private readonly readInstalledVersion = inject(INSTALLED_VERSION);
 
   protected readonly images = IMAGE_SOURCES;
   protected readonly chevronRight = 'assets/icons/chevron-right.svg';
-  protected readonly homePath = `/${ROUTES.Dashboard.Home._Path}`;
   protected readonly settingsRows = SETTINGS_ROWS;
   protected readonly supportRows = SUPPORT_ROWS;
   protected readonly logoutRow = LOGOUT_ROW;
@@ -65,6 +64,7 @@ export class ProfilePage {
   /** The installed version; absent until the native shell answers (never on the web build). */
   readonly appVersion = signal<string | undefined>(undefined);
   /** The banner's link: the member page or the join page of the user's link set, none without a set. */
+  readonly bannerImage = computed(() => this.handleSetBannerImage(this.isSubscriber()));
   readonly bannerLink = computed(() => beerClubBanner(this.isSubscriber(), this.externalUrls()).href);
 
   private loggingOut = false;
@@ -85,11 +85,15 @@ export class ProfilePage {
   }
 
   ionViewDidEnter(): void {
-    this.readAppInfo().then(
-      (info) => this.appVersion.set(info.version),
+    this.readInstalledVersion().then(
+      (version) => this.appVersion.set(version),
       // No app information outside the native shell: no version line, and the failure is reported.
       (error: unknown) => this.errorHandler.handleError(error),
     );
+  }
+
+  handleBack(): Promise<void> {
+    return goBack(this.navController);
   }
 
   getCorrectCountryUrls(): void {
