@@ -63,8 +63,8 @@ export class ProfilePage {
   readonly externalUrls = signal<CountryUrls | null>(null);
   /** The installed version; absent until the native shell answers (never on the web build). */
   readonly appVersion = signal<string | undefined>(undefined);
-  /** The banner's link: the member page or the join page of the user's link set, none without a set. */
   readonly bannerImage = computed(() => this.handleSetBannerImage(this.isSubscriber()));
+  /** The banner's link: the member page or the join page of the user's link set, none without a set. */
   readonly bannerLink = computed(() => beerClubBanner(this.isSubscriber(), this.externalUrls()).href);
 
   private loggingOut = false;
