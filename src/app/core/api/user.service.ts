@@ -6,9 +6,6 @@ import { deepClone, User } from '@core/models';
 
 import { restUrlBuilder } from './rest-url';
 
-/** How long a save or a deletion of the account may take before it fails like any other failure. */
-export const USER_CHANGE_TIME_LIMIT_MS = 30_000;
-
 @Injectable({ providedIn: 'root' })
 export class UserService {
   private readonly http = inject(HttpClient);
@@ -20,10 +17,10 @@ export class UserService {
   }
 
   updateUser(user: User): Observable<User> {
-    return this.http.put<User>(this.url(), deepClone(user), { timeout: USER_CHANGE_TIME_LIMIT_MS });
+    return this.http.put<User>(this.url(), deepClone(user));
   }
 
   deleteUser(): Observable<User> {
-    return this.http.delete<User>(this.url(), { timeout: USER_CHANGE_TIME_LIMIT_MS });
+    return this.http.delete<User>(this.url());
   }
 }

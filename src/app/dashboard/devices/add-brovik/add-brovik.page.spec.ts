@@ -1,7 +1,8 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Action, ScannedActionsSubject, Store, provideStore } from '@ngrx/store';
+import { Action, ScannedActionsSubject, provideStore } from '@ngrx/store';
+import { StoreService } from '@core/services/store.service';
 
 import { BrovikDevice, BrovikVersion, User } from '@core/models';
 import { ModalService } from '@core/services/modal.service';
@@ -49,7 +50,7 @@ const KITCHEN = {
 } as BrovikDevice;
 
 describe('AddBrovikPage', () => {
-  let store: Store;
+  let store: StoreService;
   let seen: Action[];
   let host: HTMLElement;
   let navController: {
@@ -79,7 +80,7 @@ describe('AddBrovikPage', () => {
         { provide: TooltipService, useValue: { showTooltip: vi.fn(async () => ({ toolTipClosed: true })) } },
       ],
     });
-    store = TestBed.inject(Store);
+    store = TestBed.inject(StoreService);
     seen = [];
     TestBed.inject(ScannedActionsSubject).subscribe((action) => seen.push(action));
     store.dispatch(ReauthorizeUserSuccess({ user: { email: 'a@b.c', country: { isoCode } } as User }));

@@ -1,7 +1,8 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Action, ScannedActionsSubject, Store, provideStore } from '@ngrx/store';
+import { Action, ScannedActionsSubject, provideStore } from '@ngrx/store';
+import { StoreService } from '@core/services/store.service';
 
 import { BrovikDevice, ModalResult } from '@core/models';
 import { IABService } from '@core/services/iab.service';
@@ -21,7 +22,7 @@ import { BrovikManagementPage } from './brovik-management.page';
 const device = (id: string, name = id) => ({ id, name, status: 0, color: { id: 'c' } }) as BrovikDevice;
 
 describe('BrovikManagementPage', () => {
-  let store: Store;
+  let store: StoreService;
   let seen: Action[];
   let host: HTMLElement;
   let answers: ModalResult[];
@@ -46,7 +47,7 @@ describe('BrovikManagementPage', () => {
         { provide: TooltipService, useValue: { showTooltip: vi.fn(async () => undefined) } },
       ],
     });
-    store = TestBed.inject(Store);
+    store = TestBed.inject(StoreService);
     seen = [];
     TestBed.inject(ScannedActionsSubject).subscribe((action) => seen.push(action));
     store.dispatch(GetAllBroviksSuccess({ broviks: [device('kitchen', 'Kitchen'), device('garage', 'Garage')] }));
