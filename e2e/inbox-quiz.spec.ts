@@ -223,7 +223,7 @@ test.describe('the taste quiz', () => {
       const response = await route.fetch();
       const categories = (await response.json()) as { description: string }[];
       categories[0]!.description =
-        'Bold <em>and</em> bitter.<script>alert("script")</script><img src="x" onerror="alert(\'onerror\')">';
+        'Bold <em>and</em> bitter.<script>alert("script")</script><img src="x" alt="" onerror="alert(\'onerror\')">';
       await route.fulfill({ response, json: categories });
     });
     await page.reload();
