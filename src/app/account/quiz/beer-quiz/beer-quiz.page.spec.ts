@@ -110,7 +110,10 @@ describe('BeerQuizPage', () => {
     const page = createPage();
     enterPage(host);
     expect(sent.map((a) => a.type)).toEqual(['[Quiz] ReqGetTastePreferenceCategory Quizzes']);
-    answer('[Quiz] ReqGetTastePreferenceCategory Quizzes', GetTastePreferenceCategoryFail({ error: new Error('down') }));
+    answer(
+      '[Quiz] ReqGetTastePreferenceCategory Quizzes',
+      GetTastePreferenceCategoryFail({ error: new Error('down') }),
+    );
     expect(sent).toHaveLength(1);
     expect(page.quizCategories()).toBeUndefined();
   });
