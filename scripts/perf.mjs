@@ -7,16 +7,15 @@
 //   npm run perf -- --no-build      # measure the www/ already built
 //   npm run perf -- --runs 5 --dir other-build/   # more runs, another build beside ours
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, dirname } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createGzip } from 'node:zlib';
 
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
 import { findChromium } from './chromium.mjs';
+import { serveWww } from './serve-www.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -32,55 +31,34 @@ if (!args.includes('--no-build') && !args.includes('--dir')) {
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-};
-
-/** A static server for a single-page app: unknown paths answer index.html; text types gzip. */
-function serve(dir) {
-  const base = resolve(dir);
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(base, path));
-    if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
-    const type = TYPES[extname(file)] ?? 'application/octet-stream';
-    const headers = { 'content-type': type, 'cache-control': 'no-cache' };
-    if (/text|javascript|json|svg|manifest/.test(type)) {
-      response.writeHead(200, { ...headers, 'content-encoding': 'gzip' });
-      createReadStream(file).pipe(createGzip()).pipe(response);
-    } else {
-      response.writeHead(200, headers);
-      createReadStream(file).pipe(response);
-    }
-  });
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
-}
-
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function measure(dir) {
   if (!existsSync(join(dir, 'index.html'))) throw new Error(`No build in ${dir}`);
-  const server = await serve(dir);
-  const url = `http://127.0.0.1:${server.address().port}/auth/login`;
+  const { server, origin } = await serveWww(dir);
+  const url = `${origin}/auth/login`;
   const chromePath = findChromium();
   if (!chromePath) throw new Error('Lighthouse needs Chromium: install it or set CHROME_BIN.');
-  const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking',
-    '--disable-component-update', '--disable-sync', '--disable-quic'];
+  const flags = [
+    '--headless=new',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-quic',
+  ];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const results = [];
   try {
     for (let run = 0; run < runs; run += 1) {
       const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags });
       try {
-        const { lhr } = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error' });
+        const { lhr } = await lighthouse(url, {
+          port: chrome.port,
+          onlyCategories: ['performance'],
+          logLevel: 'error',
+        });
         const audit = (id) => lhr.audits[id]?.numericValue ?? NaN;
         results.push({
           score: Math.round((lhr.categories.performance.score ?? 0) * 100),
