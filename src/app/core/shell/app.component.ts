@@ -15,6 +15,7 @@ import { ReauthorizeUserFail, ReauthorizeUserSuccess, ReqReauthorizeUser } from 
 import { ReqGetCountries } from '@core/store/country/country.actions';
 
 import { AppStatusService } from './app-status.service';
+import { removeFirstFrame } from './first-frame';
 import { NATIVE_PLATFORM, SPLASH_SCREEN } from './native-shell';
 
 /** Delay between the re-authorisation outcome and hiding the splash screen. */
@@ -30,7 +31,7 @@ const PHONE_PLATFORMS: readonly string[] = ['ios', 'android'];
   template: `
     <ion-app>
       @if (isAppActive()) {
-        <ion-router-outlet></ion-router-outlet>
+        <ion-router-outlet (ionNavDidChange)="handleFirstPageShown()"></ion-router-outlet>
       } @else {
         <main class="app-disabled">
           <section class="app-disabled__card" aria-labelledby="app-disabled-title">
@@ -106,10 +107,18 @@ export class AppComponent {
       .getServerStatus()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (status) => this.isAppActive.set(status?.active === true),
+        next: (status) => {
+          this.isAppActive.set(status?.active === true);
+          if (!this.isAppActive()) removeFirstFrame();
+        },
         // The app stays on; the failure is reported like any uncaught error.
         error: (error: unknown) => this.errorHandler.handleError(error),
       });
+  }
+
+  /** The first page has shown: the static first frame of index.html gives way to it. */
+  handleFirstPageShown(): void {
+    removeFirstFrame();
   }
 
   /** After re-authorisation, whatever its outcome, hides the splash and finishes start-up. */
