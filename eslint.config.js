@@ -3,6 +3,15 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+// The screen kit is imported from its per-component entry points ('@ionic/angular/ion-button',
+// '@ionic/angular/nav-controller', …), so that each page pulls in only what it uses. Types may
+// still come from the barrel.
+const ionicBarrel = {
+  name: '@ionic/angular',
+  allowTypeImports: true,
+  message: "Import the screen kit from its per-component entry point, e.g. '@ionic/angular/ion-button'.",
+};
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -36,15 +45,24 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-definitions': 'off',
       '@typescript-eslint/no-extraneous-class': 'off',
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [ionicBarrel] }],
     },
   },
   {
-    // Screens never reach the REST clients: they go through the store.
+    // Screens never reach the REST clients nor the store itself: they go through StoreService.
     files: ['src/app/dashboard/**/*.ts', 'src/app/account/**/*.ts'],
     rules: {
-      'no-restricted-imports': [
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
+          paths: [
+            ionicBarrel,
+            {
+              name: '@ngrx/store',
+              importNames: ['Store'],
+              message: 'Screens reach the store through StoreService.',
+            },
+          ],
           patterns: [
             {
               group: ['**/core/api/**', '@core/api/**', '@core/api'],

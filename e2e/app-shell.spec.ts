@@ -1,4 +1,4 @@
-import { expect, type Page, type Request, test } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 import { SEED } from './support/seed';
 import {
@@ -8,21 +8,14 @@ import {
   injectFault,
   readCode,
   received,
-  resetServices,
   setDocument,
 } from './support/services';
+import { expect, test } from './support/session';
 
 // Values of the local build's environment record (src/environments/environment.local.ts).
-const CLIENT_ID = 'localbrovikappclient000000';
 const REST_BASE = `${SERVICES_URL}/api/`;
 const EVENT_SCHEMA = 'iglu:example.brovik/app_event/jsonschema/1-0-0';
 const DISABLED_TEXT = ' Please contact the Brovik team for further assistance relating to this matter ';
-
-interface Tokens {
-  IdToken: string;
-  AccessToken: string;
-  RefreshToken: string;
-}
 
 interface CollectedEvent {
   screen: string;
@@ -31,73 +24,29 @@ interface CollectedEvent {
   event_details: Record<string, unknown>;
 }
 
-async function identity(target: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
-  const response = await fetch(`${SERVICES_URL}/identity`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/x-amz-json-1.1',
-      'x-amz-target': `AWSCognitoIdentityProviderService.${target}`,
-    },
-    body: JSON.stringify(body),
-  });
-  const answer = (await response.json()) as Record<string, unknown>;
-  if (!response.ok) throw new Error(`${target}: ${JSON.stringify(answer)}`);
-  return answer;
-}
-
-/** Signs in through the pool's custom challenge (an account without phone: code by e-mail). */
-async function signIn(email: string): Promise<Tokens> {
-  const started = await identity('InitiateAuth', {
-    AuthFlow: 'CUSTOM_AUTH',
-    ClientId: CLIENT_ID,
-    AuthParameters: { USERNAME: email },
-  });
-  const code = await readCode(email);
-  const answered = await identity('RespondToAuthChallenge', {
-    ChallengeName: 'CUSTOM_CHALLENGE',
-    ClientId: CLIENT_ID,
-    Session: started['Session'],
-    ChallengeResponses: { USERNAME: email, ANSWER: code },
-  });
-  return answered['AuthenticationResult'] as Tokens;
-}
-
 /**
- * Before the app loads: the identity client's stored session (when given), and a native splash
- * screen that records its calls, so that show and hide can be observed in a browser.
+ * Before the app loads: a native splash screen that records its calls, so that show and hide
+ * can be observed in a browser.
  */
-async function prepare(page: Page, session?: { email: string; tokens: Tokens }): Promise<void> {
-  await page.addInitScript(
-    ({ clientId, session }) => {
-      if (session && !sessionStorage.getItem('e2e-session-seeded')) {
-        // Once per tab: a sign-out in the journey must stay a sign-out after a reload.
-        sessionStorage.setItem('e2e-session-seeded', 'true');
-        const prefix = `CognitoIdentityServiceProvider.${clientId}`;
-        localStorage.setItem(`${prefix}.LastAuthUser`, session.email);
-        localStorage.setItem(`${prefix}.${session.email}.idToken`, session.tokens.IdToken);
-        localStorage.setItem(`${prefix}.${session.email}.accessToken`, session.tokens.AccessToken);
-        localStorage.setItem(`${prefix}.${session.email}.refreshToken`, session.tokens.RefreshToken);
-        localStorage.setItem(`${prefix}.${session.email}.clockDrift`, '0');
-      }
-      const calls: { method: string; at: number }[] = [];
-      (window as unknown as { __splashCalls: typeof calls }).__splashCalls = calls;
-      const capacitor = ((window as unknown as { Capacitor?: Record<string, unknown> }).Capacitor ??= {});
-      capacitor['PluginHeaders'] = [
-        {
-          name: 'SplashScreen',
-          methods: [
-            { name: 'show', rtype: 'promise' },
-            { name: 'hide', rtype: 'promise' },
-          ],
-        },
-      ];
-      capacitor['nativePromise'] = (_plugin: string, method: string) => {
-        calls.push({ method, at: performance.now() });
-        return Promise.resolve();
-      };
-    },
-    { clientId: CLIENT_ID, session: session ?? null },
-  );
+async function stubSplash(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const calls: { method: string; at: number }[] = [];
+    (window as unknown as { __splashCalls: typeof calls }).__splashCalls = calls;
+    const capacitor = ((window as unknown as { Capacitor?: Record<string, unknown> }).Capacitor ??= {});
+    capacitor['PluginHeaders'] = [
+      {
+        name: 'SplashScreen',
+        methods: [
+          { name: 'show', rtype: 'promise' },
+          { name: 'hide', rtype: 'promise' },
+        ],
+      },
+    ];
+    capacitor['nativePromise'] = (_plugin: string, method: string) => {
+      calls.push({ method, at: performance.now() });
+      return Promise.resolve();
+    };
+  });
 }
 
 function decodeBase64Url(text: string): string {
@@ -133,21 +82,19 @@ async function restCalls(path: string) {
   return (await received('requests')).filter((request) => request.path.replace(/^\/api\//, '') === path);
 }
 
-test.beforeEach(async () => {
-  await resetServices();
-});
-
 test.afterEach(async () => {
   await clearFaults();
 });
 
 test.describe('start-up of a signed-in user', () => {
-  test('re-authorises, then hides the splash, loads the countries and stamps the app opening', async ({ page }) => {
-    const tokens = await signIn(SEED.sam.email);
-    await prepare(page, { email: SEED.sam.email, tokens });
+  test('re-authorises, then hides the splash, loads the countries and stamps the app opening', async ({
+    page,
+    session,
+  }) => {
+    await stubSplash(page);
     const requests = recordRequests(page);
 
-    await page.goto('/');
+    const tokens = await session.openAs(SEED.sam.email, { path: '/' });
 
     await expect.poll(() => restCalls('misc/countries').then((calls) => calls.length)).toBeGreaterThan(0);
     await expect
@@ -180,11 +127,12 @@ test.describe('start-up of a signed-in user', () => {
     }
   });
 
-  test('tracks actions with the fallback version, and never sends a token to the collector', async ({ page }) => {
-    const tokens = await signIn(SEED.sam.email);
-    await prepare(page, { email: SEED.sam.email, tokens });
-
-    await page.goto('/');
+  test('tracks actions with the fallback version, and never sends a token to the collector', async ({
+    page,
+    session,
+  }) => {
+    await stubSplash(page);
+    const tokens = await session.openAs(SEED.sam.email, { path: '/' });
 
     await expect
       .poll(() => eventsOfType('[ReqGetCountries] GetCountriesSuccess').then((e) => e.length))
@@ -206,7 +154,7 @@ test.describe('server switch', () => {
   ] as const) {
     test(`shows "Application is Disabled" in place of every page when the status is ${name}`, async ({ page }) => {
       await arrange();
-      await prepare(page);
+      await stubSplash(page);
 
       await page.goto('/');
 
@@ -218,7 +166,7 @@ test.describe('server switch', () => {
   }
 
   test('keeps the pages while the server is on', async ({ page }) => {
-    await prepare(page);
+    await stubSplash(page);
     await page.goto('/');
     await expect(page.locator('ion-router-outlet')).toHaveCount(1);
     await expect(page.getByText('Application is Disabled')).toHaveCount(0);
@@ -227,7 +175,7 @@ test.describe('server switch', () => {
 
 test.describe('signed out', () => {
   test('REST requests carry no Authorization header', async ({ page }) => {
-    await prepare(page);
+    await stubSplash(page);
     const requests = recordRequests(page);
 
     await page.goto('/');
@@ -241,12 +189,13 @@ test.describe('signed out', () => {
 });
 
 test.describe('failures', () => {
-  test('a failed REST call shows its toast for 5 s with "Okay" and reaches the collector', async ({ page }) => {
-    const tokens = await signIn(SEED.sam.email);
+  test('a failed REST call shows its toast for 5 s with "Okay" and reaches the collector', async ({
+    page,
+    session,
+  }) => {
     await injectFault({ method: 'GET', path: 'misc/countries', status: 500, times: 1 });
-    await prepare(page, { email: SEED.sam.email, tokens });
-
-    await page.goto('/');
+    await stubSplash(page);
+    await session.openAs(SEED.sam.email, { path: '/' });
 
     const toast = page.locator('ion-toast');
     await expect(toast).toContainText('Could not get all countries, please try again.');
@@ -262,7 +211,7 @@ test.describe('failures', () => {
   });
 
   test('an error thrown by nobody is tracked as UNCAUGHT_ERROR without e-mail', async ({ page }) => {
-    await prepare(page);
+    await stubSplash(page);
     await page.goto('/');
     await expect(page.locator('ion-router-outlet')).toHaveCount(1);
 
@@ -286,15 +235,10 @@ test.describe('failures', () => {
 });
 
 test.describe('credentials never reach the collector', () => {
-  test('the one-time code of a sign-in is sent as "******"', async ({ page }) => {
-    await prepare(page);
-    await page.goto('/auth/login');
-
-    await page.getByPlaceholder('Email Address').locator('input').fill(SEED.sam.email);
-    await page.getByRole('button', { name: 'CONTINUE' }).click();
+  test('the one-time code of a sign-in is sent as "******"', async ({ page, session }) => {
+    await stubSplash(page);
+    await session.loginThroughScreens(SEED.sam.email);
     const code = await readCode(SEED.sam.email);
-    await page.getByPlaceholder('Enter OTP').locator('input').fill(code);
-    await page.getByRole('button', { name: 'LOGIN NOW' }).click();
 
     await expect.poll(() => eventsOfType('[Auth] ReqVerifyOtp').then((e) => e.length)).toBe(1);
     const [verify] = await eventsOfType('[Auth] ReqVerifyOtp');
@@ -311,7 +255,7 @@ test.describe('credentials never reach the collector', () => {
   test('the password of a sign-up is sent as "******", the e-mail unchanged', async ({ page }) => {
     const email = 'new.brewer@example.com';
     const password = 'Maltster456#';
-    await prepare(page);
+    await stubSplash(page);
     await page.goto('/auth/signup');
 
     await page.getByPlaceholder('Email Address').locator('input').fill(email);
@@ -337,7 +281,7 @@ test.describe('hosting page', () => {
     page.on('request', (request) => {
       if (request.resourceType() === 'script') scripts.push(request.url());
     });
-    await prepare(page);
+    await stubSplash(page);
     await page.goto('/');
     await expect(page.locator('ion-router-outlet')).toHaveCount(1);
 
@@ -362,7 +306,7 @@ test.describe('hosting page', () => {
   });
 
   test('links a manifest naming Brovik with square maskable icons of every size', async ({ page, request }) => {
-    await prepare(page);
+    await stubSplash(page);
     await page.goto('/');
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
     const response = await request.get(new URL(href!, page.url()).href);

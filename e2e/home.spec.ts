@@ -1,11 +1,9 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { SEED } from './support/seed';
-import { SERVICES_URL, readCode, resetServices, seedUser } from './support/services';
+import { seedUser } from './support/services';
+import { expect, shot, test, waitForPageEntered } from './support/session';
 
-// The local build's pool client (src/environments/environment.local.ts).
-const CLIENT_ID = 'localbrovikappclient000000';
-const SHOTS = process.env['HOME_SHOTS_DIR'] ?? '/tmp/home-shots';
 const DAY_MS = 86_400_000;
 
 const HOME_TOUR = [
@@ -16,90 +14,6 @@ const HOME_TOUR = [
   'Profile & Settings',
 ] as const;
 
-interface Tokens {
-  IdToken: string;
-  AccessToken: string;
-  RefreshToken: string;
-}
-
-async function identity(target: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
-  const response = await fetch(`${SERVICES_URL}/identity`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/x-amz-json-1.1',
-      'x-amz-target': `AWSCognitoIdentityProviderService.${target}`,
-    },
-    body: JSON.stringify(body),
-  });
-  const answer = (await response.json()) as Record<string, unknown>;
-  if (!response.ok) throw new Error(`${target}: ${JSON.stringify(answer)}`);
-  return answer;
-}
-
-/** Signs in through the pool's custom challenge, choosing e-mail when the pool asks. */
-async function signIn(email: string): Promise<Tokens> {
-  const sentAfter = Date.now() - 1;
-  let step = await identity('InitiateAuth', {
-    AuthFlow: 'CUSTOM_AUTH',
-    ClientId: CLIENT_ID,
-    AuthParameters: { USERNAME: email },
-  });
-  if ((step['ChallengeParameters'] as Record<string, string>)['challenge'] === 'CHOOSE_EMAIL_OR_SMS') {
-    step = await identity('RespondToAuthChallenge', {
-      ChallengeName: 'CUSTOM_CHALLENGE',
-      ClientId: CLIENT_ID,
-      Session: step['Session'],
-      ChallengeResponses: { USERNAME: email, ANSWER: 'email' },
-      ClientMetadata: { otpMethod: 'email' },
-    });
-  }
-  const code = await readCode(email, { after: sentAfter });
-  const answered = await identity('RespondToAuthChallenge', {
-    ChallengeName: 'CUSTOM_CHALLENGE',
-    ClientId: CLIENT_ID,
-    Session: step['Session'],
-    ChallengeResponses: { USERNAME: email, ANSWER: code },
-  });
-  return answered['AuthenticationResult'] as Tokens;
-}
-
-/** Puts the identity client's session (and any other local-storage entries) in place before the app loads. */
-async function openAs(
-  page: Page,
-  email: string,
-  storage: Record<string, string> = {},
-  session?: Tokens,
-): Promise<void> {
-  const tokens = session ?? (await signIn(email));
-  await page.addInitScript(
-    ({ clientId, email, tokens, storage }) => {
-      if (sessionStorage.getItem('e2e-home-seeded')) return;
-      sessionStorage.setItem('e2e-home-seeded', 'true');
-      const prefix = `CognitoIdentityServiceProvider.${clientId}`;
-      localStorage.setItem(`${prefix}.LastAuthUser`, email);
-      localStorage.setItem(`${prefix}.${email}.idToken`, tokens.IdToken);
-      localStorage.setItem(`${prefix}.${email}.accessToken`, tokens.AccessToken);
-      localStorage.setItem(`${prefix}.${email}.refreshToken`, tokens.RefreshToken);
-      localStorage.setItem(`${prefix}.${email}.clockDrift`, '0');
-      for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
-    },
-    { clientId: CLIENT_ID, email, tokens, storage },
-  );
-  await page.goto('/dashboard/home');
-}
-
-/** Registers idle Broviks for the signed-in user through the REST API. */
-async function addBroviks(tokens: Tokens, names: readonly string[]): Promise<void> {
-  for (const name of names) {
-    const response = await fetch(`${SERVICES_URL}/api/brovik`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${tokens.IdToken}`, 'content-type': 'application/json' },
-      body: JSON.stringify({ name, versionId: 'version-1', colorId: 'color-1-chalk', hasUpgradedTap: false }),
-    });
-    if (!response.ok) throw new Error(`POST brovik answered ${response.status}: ${await response.text()}`);
-  }
-}
-
 const tour = (page: Page): Locator => page.locator('ion-modal.g-tooltip-step-modal');
 const invitation = (page: Page): Locator => page.locator('ion-modal.g-taste-quiz-modal');
 const home = (page: Page): Locator => page.locator('brovik-home');
@@ -108,20 +22,12 @@ const storageItem = (page: Page, key: string) => page.evaluate((k) => localStora
 /** The visible tour step: the slide the slider shows. */
 const activeStep = (page: Page): Locator => tour(page).locator('swiper-slide.swiper-slide-active .tooltip-tour__tap');
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-test.beforeEach(async () => {
-  await resetServices();
-});
-
 test.describe('first visit', () => {
   test('the Home tour steps through its five steps, scrolls to the shop after step 2, then invites to the quiz once', async ({
     page,
+    session,
   }) => {
-    await openAs(page, SEED.ada.email);
+    await session.openAs(SEED.ada.email, { tours: ['Home'], quizInvitation: true });
     await expect(tour(page)).toBeVisible();
 
     for (const [index, label] of HOME_TOUR.entries()) {
@@ -166,23 +72,28 @@ test.describe('first visit', () => {
     await expect(invitation(page)).toHaveCount(0);
 
     // Next visit: the tour is done and the invitation was just shown, so nothing opens.
+    const stamped = await storageItem(page, 'dateQuizCompleted');
     await page.reload();
     await expect(home(page).getByText('Ready to start brewing')).toBeVisible();
-    await page.waitForTimeout(1500);
+    // Once the page is shown its choice is made: an invitation would have taken the stamp away.
+    await waitForPageEntered(page, 'brovik-home');
+    expect(await storageItem(page, 'dateQuizCompleted')).toBe(stamped);
     await expect(tour(page)).toHaveCount(0);
     await expect(invitation(page)).toHaveCount(0);
   });
 
   test('a tour closed with the back action answers nothing: no invitation now, no tour later, and the invitation on the next visit', async ({
     page,
+    session,
   }) => {
-    await openAs(page, SEED.ada.email);
+    await session.openAs(SEED.ada.email, { tours: ['Home'], quizInvitation: true });
     await expect(activeStep(page)).toContainText('Community Carousel');
     await page.keyboard.press('Escape');
     await expect(tour(page)).toHaveCount(0);
     expect(await storageItem(page, 'Home-tooltip-shown')).toBe('true');
-    await page.waitForTimeout(1000);
+    // An invitation now would stamp its date and then stay shut on the visit below.
     await expect(invitation(page)).toHaveCount(0);
+    expect(await storageItem(page, 'dateQuizCompleted')).toBeNull();
 
     await page.reload();
     await expect(invitation(page)).toBeVisible();
@@ -195,16 +106,19 @@ test.describe('quiz invitation on later visits', () => {
     { ago: 14 * DAY_MS - 3_600_000, opens: false },
     { ago: 14 * DAY_MS + 60_000, opens: true },
   ]) {
-    test(`last shown ${(ago / DAY_MS).toFixed(2)} days ago: ${opens ? 'opens' : 'stays closed'}`, async ({ page }) => {
-      await openAs(page, SEED.ada.email, {
-        'Home-tooltip-shown': 'true',
-        dateQuizCompleted: new Date(Date.now() - ago).toISOString(),
-      });
+    test(`last shown ${(ago / DAY_MS).toFixed(2)} days ago: ${opens ? 'opens' : 'stays closed'}`, async ({
+      page,
+      session,
+    }) => {
+      const lastShown = new Date(Date.now() - ago).toISOString();
+      await session.openAs(SEED.ada.email, { storage: { dateQuizCompleted: lastShown } });
       await expect(home(page).getByText('Ready to start brewing')).toBeVisible();
       if (opens) {
         await expect(invitation(page)).toBeVisible();
       } else {
-        await page.waitForTimeout(1500);
+        // Once the page is shown its choice is made: an invitation would have taken the stamp away.
+        await waitForPageEntered(page, 'brovik-home');
+        expect(await storageItem(page, 'dateQuizCompleted')).toBe(lastShown);
         await expect(invitation(page)).toHaveCount(0);
       }
       await expect(tour(page)).toHaveCount(0);
@@ -215,6 +129,7 @@ test.describe('quiz invitation on later visits', () => {
 test.describe('home page', () => {
   test('a new owner is greeted by first name, with the community banners and only the full-width add slide', async ({
     page,
+    session,
   }) => {
     await seedUser({
       email: 'nora@example.com',
@@ -223,10 +138,7 @@ test.describe('home page', () => {
       firstName: 'Nora',
       lastName: 'Lind',
     });
-    await openAs(page, 'nora@example.com', {
-      'Home-tooltip-shown': 'true',
-      dateQuizCompleted: new Date().toISOString(),
-    });
+    await session.openAs('nora@example.com');
 
     const header = page.locator('brovik-home ion-header');
     await expect(header.getByRole('heading', { name: 'WELCOME BACK,' })).toBeVisible();
@@ -259,8 +171,11 @@ test.describe('home page', () => {
     await shot(page, 'home-new-owner-bottom');
   });
 
-  test('an owner with Broviks sees their cards, the idle count and the unseen-notification bell', async ({ page }) => {
-    await openAs(page, SEED.ada.email, { 'Home-tooltip-shown': 'true', dateQuizCompleted: new Date().toISOString() });
+  test('an owner with Broviks sees their cards, the idle count and the unseen-notification bell', async ({
+    page,
+    session,
+  }) => {
+    await session.openAs(SEED.ada.email);
 
     await expect(page.locator('brovik-home ion-header').getByText('Ready to start brewing')).toHaveText(
       'Ready to start brewing Ada?',
@@ -302,15 +217,18 @@ test.describe('home page', () => {
   ]) {
     test(`with ${added.length + 2} Broviks: ${cards} cards${viewsAll ? ', the "View Broviks" slide' : ''} and the add slide`, async ({
       page,
+      session,
     }) => {
-      const tokens = await signIn(SEED.ada.email);
-      await addBroviks(tokens, added);
-      await openAs(
-        page,
-        SEED.ada.email,
-        { 'Home-tooltip-shown': 'true', dateQuizCompleted: new Date().toISOString() },
-        tokens,
-      );
+      const tokens = await session.signIn(SEED.ada.email);
+      for (const name of added) {
+        await session.api(tokens, 'POST', 'brovik', {
+          name,
+          versionId: 'version-1',
+          colorId: 'color-1-chalk',
+          hasUpgradedTap: false,
+        });
+      }
+      await session.openAs(SEED.ada.email, { tokens });
 
       await expect(home(page).locator('app-brovik-card')).toHaveCount(cards);
       // Every idle Brovik counts, also those beyond the four shown.
@@ -336,10 +254,10 @@ test.describe('home page', () => {
     });
   }
 
-  test("the banners and the shop banner open the pages of the owner's country", async ({ page }) => {
+  test("the banners and the shop banner open the pages of the owner's country", async ({ page, session }) => {
     // The maker's pages are outside this machine: answer them with a blank page.
     await page.context().route(/^https:\/\/[a-z.]+\.example\//, (route) => route.fulfill({ body: 'ok' }));
-    await openAs(page, SEED.sam.email, { 'Home-tooltip-shown': 'true', dateQuizCompleted: new Date().toISOString() });
+    await session.openAs(SEED.sam.email);
     await expect(home(page).locator('app-brovik-card')).toHaveCount(1);
 
     const opened = async (target: Locator): Promise<string> => {

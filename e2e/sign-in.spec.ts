@@ -1,25 +1,17 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
 import { SEED } from './support/seed';
-import { readCode, resetServices, seedUser } from './support/services';
+import { readCode, received, seedUser } from './support/services';
+import {
+  expect,
+  inputField as field,
+  introductionFlags,
+  seedStorage,
+  shot,
+  shownPage as pageOf,
+  test,
+} from './support/session';
 
-const SHOTS = process.env['SIGNIN_SHOTS_DIR'] ?? '/tmp/signin-shots';
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-/** Keeps the home page's first-visit tour and quiz invitation out of the way. */
-async function skipHomeIntroductions(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('Home-tooltip-shown', 'true');
-    localStorage.setItem('dateQuizCompleted', new Date().toISOString());
-  });
-}
-
-const pageOf = (page: Page, selector: string): Locator => page.locator(`${selector}.ion-page:not(.ion-page-hidden)`);
-const field = (scope: Locator, id: string): Locator => scope.locator(`ion-input#${id} input:not(.cloned-input)`);
 const ionButton = (scope: Locator, name: string | RegExp): Locator =>
   scope.locator('ion-button').filter({ hasText: name });
 
@@ -44,20 +36,8 @@ async function pickDateOfBirth(wizard: Locator, day: string): Promise<void> {
   await expect(picker).toBeHidden();
 }
 
-async function loginWith(page: Page, email: string): Promise<Locator> {
-  await page.goto('/auth/login');
-  const login = pageOf(page, 'brovik-login');
-  await field(login, 'login-email').fill(email);
-  await ionButton(login, 'CONTINUE').click();
-  return login;
-}
-
-test.beforeEach(async () => {
-  await resetServices();
-});
-
 test('a new GB owner signs up, completes the profile, passes the slides and lands on home', async ({ page }) => {
-  await skipHomeIntroductions(page);
+  await seedStorage(page, introductionFlags());
   // Typed with capitals and blanks: sent normalised, handed to sign-up exactly as typed.
   const typed = '  New.Owner@Example.com ';
   const email = 'new.owner@example.com';
@@ -102,6 +82,8 @@ test('a new GB owner signs up, completes the profile, passes the slides and land
   const otp = pageOf(page, 'brovik-otp-verification');
   await expect(otp.getByRole('heading', { name: 'OTP REQUIRED' })).toBeVisible();
   await expect(otp.getByText('A one-time password was sent to')).toContainText(email);
+  // A sign-up asks for the push permission at the first sign-in that follows.
+  expect(await page.evaluate(() => localStorage.getItem('requestedNotificationPermissions'))).toBe('false');
   await expect(ionButton(otp, /SEND OTP AGAIN\? \(\d+\)/)).toHaveAttribute('disabled', '');
   await shot(page, '06-otp');
   const code = await readCode(email, { after: sentAfter });
@@ -111,6 +93,12 @@ test('a new GB owner signs up, completes the profile, passes the slides and land
   // The wizard: names, then the date of birth and a phone number.
   const wizard = pageOf(page, 'app-complete-profile');
   await expect(wizard.getByRole('heading', { name: 'YOUR PROFILE' })).toBeVisible();
+  // The user record was read with the new session's ID token.
+  const userReads = (await received('requests')).filter(
+    (request) => request.method === 'GET' && request.path.replace(/^\/api\//, '') === 'user',
+  );
+  expect(userReads.length).toBeGreaterThan(0);
+  expect(userReads.every((request) => request.headers['authorization'] === true)).toBe(true);
   const stepOneNext = wizard.locator('ion-button.wizard__next');
   await expect(stepOneNext).toHaveAttribute('disabled', '');
   await shot(page, '07-wizard-step-1-empty');
@@ -196,15 +184,9 @@ test('a new GB owner signs up, completes the profile, passes the slides and land
   await shot(page, '17-home');
 });
 
-test('a US owner is held to 21 and sees dates month first', async ({ page }) => {
+test('a US owner is held to 21 and sees dates month first', async ({ page, session }) => {
   await seedUser({ email: 'riley@example.com', countryIsoCode: 'US', isCompleted: false });
-  const sentAfter = Date.now() - 1;
-  await loginWith(page, 'riley@example.com');
-  const otp = pageOf(page, 'brovik-otp-verification');
-  await otp
-    .locator('ion-input.otp__code input:not(.cloned-input)')
-    .fill(await readCode('riley@example.com', { after: sentAfter }));
-  await ionButton(otp, 'LOGIN NOW').click();
+  await session.loginThroughScreens('riley@example.com');
 
   const wizard = pageOf(page, 'app-complete-profile');
   await field(wizard, 'profile-first-name').fill('Riley');
@@ -232,10 +214,10 @@ test('a US owner is held to 21 and sees dates month first', async ({ page }) => 
 
 test('an existing owner with a phone chooses SMS, a wrong code stays, the right one opens home, and the resend runs on the clock', async ({
   page,
+  session,
 }) => {
-  await skipHomeIntroductions(page);
   await page.clock.install();
-  await loginWith(page, SEED.ada.email);
+  await session.startLogin(SEED.ada.email);
 
   const sheet = page.locator('ion-modal.brovik-dialog');
   await expect(sheet.getByRole('heading', { name: 'OTP METHOD' })).toBeVisible();
@@ -288,10 +270,9 @@ test('an existing owner with a phone chooses SMS, a wrong code stays, the right 
 
 test('an existing owner without a phone goes straight to the code page; once signed in, auth/login lands on home', async ({
   page,
+  session,
 }) => {
-  await skipHomeIntroductions(page);
-  const sentAfter = Date.now() - 1;
-  await loginWith(page, '  SAM@example.com');
+  const sentAfter = await session.startLogin('  SAM@example.com');
   await expect(page.locator('ion-modal.brovik-dialog')).toHaveCount(0);
   const otp = pageOf(page, 'brovik-otp-verification');
   await expect(otp.getByText('A one-time password was sent to')).toContainText(SEED.sam.email);
@@ -308,15 +289,10 @@ test('an existing owner without a phone goes straight to the code page; once sig
 
 test('back on the first wizard step abandons the sign-up and shows the login page as the new root', async ({
   page,
+  session,
 }) => {
   await seedUser({ email: 'kit@example.com', countryIsoCode: 'GB', isCompleted: false });
-  const sentAfter = Date.now() - 1;
-  await loginWith(page, 'kit@example.com');
-  const otp = pageOf(page, 'brovik-otp-verification');
-  await otp
-    .locator('ion-input.otp__code input:not(.cloned-input)')
-    .fill(await readCode('kit@example.com', { after: sentAfter }));
-  await ionButton(otp, 'LOGIN NOW').click();
+  await session.loginThroughScreens('kit@example.com');
 
   const wizard = pageOf(page, 'app-complete-profile');
   await field(wizard, 'profile-first-name').fill('Kit');

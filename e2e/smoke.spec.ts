@@ -1,10 +1,6 @@
-import { expect, test } from '@playwright/test';
-import { SERVICES_URL, readCode, received, resetServices, setDocument } from './support/services';
 import { SEED } from './support/seed';
-
-test.beforeEach(async () => {
-  await resetServices();
-});
+import { SERVICES_URL, readCode, received, setDocument } from './support/services';
+import { expect, test } from './support/session';
 
 test('the app root loads from the local build', async ({ page }) => {
   const response = await page.goto('/');

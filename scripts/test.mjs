@@ -1,7 +1,7 @@
 // The whole test run: unit tests (twice for the date-sensitive suites, in two time zones), the
 // stand-in tests, the production build with its size budget, and the browser journeys.
 // Prints one line `N passed, N failed` at the end and exits non-zero on any failure.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -72,41 +72,7 @@ function ensureChromium() {
   return found;
 }
 
-// The identity integration suite of the unit tests talks to the stand-ins: start them for the
-// unit phase unless they already run.
-const servicesUrl = `http://127.0.0.1:${process.env.LOCAL_SERVICES_PORT ?? 4300}/__control/health`;
-
-async function servicesUp() {
-  try {
-    return (await fetch(servicesUrl)).ok;
-  } catch {
-    return false;
-  }
-}
-
-async function startServices() {
-  if (await servicesUp()) return undefined;
-  const child = spawn('npx', ['tsx', 'local-services/src/main.ts'], { cwd: root, stdio: 'ignore', detached: true });
-  for (let i = 0; i < 100; i += 1) {
-    if (await servicesUp()) return child;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  console.error('The local stand-ins did not start.');
-  return child;
-}
-
-function stopServices(child) {
-  if (child?.pid) {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  }
-}
-
-const services = await startServices();
-
+// Unit tests need no server: whatever talks to the stand-ins is a stand-in test or a journey.
 const unitLondon = join(reports, 'unit-london.json');
 countVitest(
   unitLondon,
@@ -126,8 +92,6 @@ countVitest(
     { TZ: 'America/New_York', VITEST_JSON_REPORT: unitNewYork },
   ),
 );
-
-stopServices(services);
 
 const servicesReport = join(reports, 'services.json');
 countVitest(

@@ -50,6 +50,11 @@ export interface Session {
   openAs(email: string, options?: OpenOptions): Promise<Tokens>;
   /** Signs in through the login and code pages with the code from the outbox; ends on the next page. */
   loginThroughScreens(email: string, options?: { channel?: 'email' | 'sms' }): Promise<void>;
+  /**
+   * Only the first step of a sign-in: opens the login page (introductions shut), types `email` as
+   * given and presses CONTINUE. Answers the time before the code was asked for, for `readCode`.
+   */
+  startLogin(email: string): Promise<number>;
   /** A REST call as the user of `tokens`, for set-up and checks (never the app's own calls). */
   api<T = unknown>(tokens: Tokens, method: string, path: string, body?: unknown): Promise<T>;
 }
@@ -149,54 +154,87 @@ export const shownPage = (page: Page, selector: string): Locator =>
 export const inputField = (scope: Locator, id: string): Locator =>
   scope.locator(`ion-input#${id} input:not(.cloned-input)`);
 
+/**
+ * Waits until the page with that component selector has been shown (Ionic's ionViewDidEnter),
+ * so that whatever it decides on entry has been decided. Counts entries since the last load.
+ */
+export async function waitForPageEntered(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction(
+    (tag) => ((window as unknown as { __e2eEntered?: string[] }).__e2eEntered ?? []).includes(tag),
+    selector.toUpperCase(),
+  );
+}
+
 /** Screenshots only when asked for: E2E_SHOTS_DIR=/tmp/shots npx playwright test. */
 export async function shot(page: Page, name: string): Promise<void> {
   const dir = process.env['E2E_SHOTS_DIR'];
   if (!dir) return;
-  // Let the page transition settle before the picture.
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 400))));
+  // Let the page transition settle before the picture. Waited here, not in the page, so that a
+  // paused page clock (page.clock) does not hold the picture back.
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `${dir}/${name}.png` });
 }
 
+async function startLogin(page: Page, email: string): Promise<number> {
+  await seedStorage(page, introductionFlags());
+  await page.goto('/auth/login');
+  const login = shownPage(page, 'brovik-login');
+  const sentAfter = Date.now() - 1;
+  await inputField(login, 'login-email').fill(email);
+  await login.locator('ion-button').filter({ hasText: 'CONTINUE' }).click();
+  return sentAfter;
+}
+
+// Every journey starts on the seed, whether or not it asks for `session`.
 export const test = base.extend<{ session: Session }>({
-  session: async ({ page }, use) => {
-    await resetServices();
-    await use({
-      signIn,
-      api,
-      async openAs(email, options = {}) {
-        const tokens = options.tokens ?? (await signIn(email));
-        await seedStorage(page, {
-          ...sessionEntries(email, tokens),
-          ...introductionFlags(options),
-          ...options.storage,
-        });
-        await page.goto(options.path ?? '/dashboard/home');
-        return tokens;
-      },
-      async loginThroughScreens(email, options = {}) {
-        await seedStorage(page, introductionFlags());
-        await page.goto('/auth/login');
-        const login = shownPage(page, 'brovik-login');
-        const sentAfter = Date.now() - 1;
-        await inputField(login, 'login-email').fill(email);
-        await login.locator('ion-button').filter({ hasText: 'CONTINUE' }).click();
-        const channel = page.locator('ion-modal.brovik-dialog').filter({ hasText: 'OTP METHOD' });
-        const code = shownPage(page, 'brovik-otp-verification');
-        await expect(channel.or(code)).toBeVisible();
-        let to = email;
-        if (await channel.isVisible()) {
-          const choice = channel.locator('ion-radio').nth(options.channel === 'sms' ? 1 : 0);
-          if (options.channel === 'sms') to = ((await choice.textContent()) ?? '').trim();
-          await choice.click();
-          await channel.locator('ion-button').filter({ hasText: 'SEND OTP' }).click();
-        }
-        await expect(code).toBeVisible();
-        await code
-          .locator('ion-input.otp__code input:not(.cloned-input)')
-          .fill(await readCode(to, { after: sentAfter }));
-        await code.locator('ion-button').filter({ hasText: 'LOGIN NOW' }).click();
-      },
-    });
-  },
+  session: [
+    async ({ page }, use) => {
+      await resetServices();
+      // Records each page's entry (ionViewDidEnter) for waitForPageEntered.
+      await page.addInitScript(() => {
+        document.addEventListener(
+          'ionViewDidEnter',
+          (event) => {
+            const entered = ((window as unknown as { __e2eEntered?: string[] }).__e2eEntered ??= []);
+            entered.push((event.target as Element).tagName);
+          },
+          true,
+        );
+      });
+      await use({
+        signIn,
+        api,
+        async openAs(email, options = {}) {
+          const tokens = options.tokens ?? (await signIn(email));
+          await seedStorage(page, {
+            ...sessionEntries(email, tokens),
+            ...introductionFlags(options),
+            ...options.storage,
+          });
+          await page.goto(options.path ?? '/dashboard/home');
+          return tokens;
+        },
+        startLogin: (email) => startLogin(page, email),
+        async loginThroughScreens(email, options = {}) {
+          const sentAfter = await startLogin(page, email);
+          const channel = page.locator('ion-modal.brovik-dialog').filter({ hasText: 'OTP METHOD' });
+          const code = shownPage(page, 'brovik-otp-verification');
+          await expect(channel.or(code)).toBeVisible();
+          let to = email;
+          if (await channel.isVisible()) {
+            const choice = channel.locator('ion-radio').nth(options.channel === 'sms' ? 1 : 0);
+            if (options.channel === 'sms') to = ((await choice.textContent()) ?? '').trim();
+            await choice.click();
+            await channel.locator('ion-button').filter({ hasText: 'SEND OTP' }).click();
+          }
+          await expect(code).toBeVisible();
+          await code
+            .locator('ion-input.otp__code input:not(.cloned-input)')
+            .fill(await readCode(to, { after: sentAfter }));
+          await code.locator('ion-button').filter({ hasText: 'LOGIN NOW' }).click();
+        },
+      });
+    },
+    { auto: true },
+  ],
 });

@@ -2,21 +2,12 @@ import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { BrewLog, BrewReview, deepClone, ReviewQuestion } from '@core/models';
+import { BrewLog, BrewReview, BrewReviewRequest, deepClone, ReviewQuestion } from '@core/models';
 
 import { restUrlBuilder } from './rest-url';
 
-/** One yes/no answer as the server stores it. */
-export interface BrewReviewResponseRequest {
-  questionId: string;
-  answer?: string;
-}
-
-/** Body of saving a review: the review's fields, answers by question id, and the brew. */
-export type BrewReviewRequest = Omit<BrewReview, 'responses'> & {
-  responses?: BrewReviewResponseRequest[];
-  brewId: string;
-};
+// The request types live with the models; they stay importable from here.
+export type { BrewReviewRequest, BrewReviewResponseRequest } from '@core/models';
 
 export function toBrewReviewRequest(review: BrewReview, brewId: string): BrewReviewRequest {
   const { responses, ...fields } = review;

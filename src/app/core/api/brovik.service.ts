@@ -2,12 +2,12 @@ import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { defer, Observable } from 'rxjs';
 
-import { BrovikDevice, BrovikVersion, deepClone, UpsertBrovikRequest } from '@core/models';
+import { BrovikDevice, BrovikVersion, deepClone, UpdateBrovikRequest, UpsertBrovikRequest } from '@core/models';
 
 import { pathSegment, restUrlBuilder } from './rest-url';
 
-/** The device form values of an update, with the id of the device being edited. */
-export type UpdateBrovikRequest = UpsertBrovikRequest & { brovikId: string };
+// The request type lives with the models; it stays importable from here.
+export type { UpdateBrovikRequest } from '@core/models';
 
 @Injectable({ providedIn: 'root' })
 export class BrovikService {

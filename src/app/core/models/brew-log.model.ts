@@ -45,3 +45,15 @@ export class BrewLog {
     assignDefined(this, log);
   }
 }
+
+/** One yes/no answer as the server stores it. */
+export interface BrewReviewResponseRequest {
+  questionId: string;
+  answer?: string;
+}
+
+/** Body of saving a review: the review's fields, answers by question id, and the brew. */
+export type BrewReviewRequest = Omit<BrewReview, 'responses'> & {
+  responses?: BrewReviewResponseRequest[];
+  brewId: string;
+};

@@ -71,3 +71,6 @@ export class UpsertBrovikRequest {
     assignDefined(this, request);
   }
 }
+
+/** The device form values of an update, with the id of the device being edited. */
+export type UpdateBrovikRequest = UpsertBrovikRequest & { brovikId: string };

@@ -28,3 +28,20 @@ export class User {
     assignDefined(this, user);
   }
 }
+
+/** The sign-up request built by the sign-up page. */
+export interface SignupUser {
+  email: string;
+  password: string;
+  clientMetadata: {
+    ACCEPTED_MARKETING_EMAILS: boolean;
+    COUNTRY_ISO_CODE: string;
+  };
+}
+
+/** The answer of a sign-in start. */
+export interface EmailLoginResult {
+  challenge: string;
+  email: string;
+  phoneNumber?: string;
+}

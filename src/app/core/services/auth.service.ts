@@ -15,25 +15,11 @@ import { BehaviorSubject } from 'rxjs';
 
 import type { IdentityAuthConfig } from '@core/config/environment.model';
 import { AuthErrorMessage } from '@core/constants';
-import { AuthChallenge, OtpMethodEnum } from '@core/models';
+import { AuthChallenge, OtpMethodEnum, type EmailLoginResult, type SignupUser } from '@core/models';
 import { environment } from '@env/environment';
 
-/** The answer of a sign-in start. */
-export interface EmailLoginResult {
-  challenge: string;
-  email: string;
-  phoneNumber?: string;
-}
-
-/** The sign-up payload built by the sign-up page. */
-export interface SignupUser {
-  email: string;
-  password: string;
-  clientMetadata: {
-    ACCEPTED_MARKETING_EMAILS: boolean;
-    COUNTRY_ISO_CODE: string;
-  };
-}
+// The request and answer types live with the models; they stay importable from here.
+export type { EmailLoginResult, SignupUser } from '@core/models';
 
 /** What the user pool receives with a sign-up: the same keys, as texts. */
 export interface SignupClientMetadata {

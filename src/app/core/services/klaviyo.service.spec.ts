@@ -19,7 +19,7 @@ import {
 import { DeleteUserSuccess, ReauthorizeUserSuccess, SignOutSuccess } from '@core/store/auth/auth.actions';
 import { authFeatureKey, authReducer } from '@core/store/auth/auth.reducer';
 import { GetAllBroviksSuccess, UpdateBrovikSuccess } from '@core/store/broviks/broviks.actions';
-import { BROVIKS_FEATURE_KEY, brovikReducer } from '@core/store/broviks/broviks.reducer';
+import { broviksFeatureKey, brovikReducer } from '@core/store/broviks/broviks.reducer';
 import { environment } from '@env/environment';
 
 import { KlaviyoService } from './klaviyo.service';
@@ -91,7 +91,7 @@ describe('KlaviyoService', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        provideStore({ [authFeatureKey]: authReducer, [BROVIKS_FEATURE_KEY]: brovikReducer }),
+        provideStore({ [authFeatureKey]: authReducer, [broviksFeatureKey]: brovikReducer }),
       ],
     });
     service = TestBed.inject(KlaviyoService);

@@ -5,7 +5,7 @@ import { ActionReducerMap, provideStore } from '@ngrx/store';
 import { AuthEffects } from './auth/auth.effects';
 import { authFeatureKey, authReducer, AuthState } from './auth/auth.reducer';
 import { BrovikEffects } from './broviks/broviks.effects';
-import { BROVIKS_FEATURE_KEY, brovikReducer, BrovikState } from './broviks/broviks.reducer';
+import { broviksFeatureKey, brovikReducer, BrovikState } from './broviks/broviks.reducer';
 import { CountryEffects } from './country/country.effects';
 import { countryFeatureKey, countryReducer, CountryState } from './country/country.reducer';
 import { FlavourEffects } from './flavour/flavour.effects';
@@ -18,7 +18,8 @@ import { quizFeatureKey, quizReducer, QuizState } from './quiz/quiz.reducer';
 export * from './auth/auth.actions';
 export * from './auth/auth.reducer';
 export * from './auth/auth.selectors';
-export { AuthEffects, AuthToast, NO_USER_LOGGED_IN, REQUESTED_NOTIFICATION_PERMISSIONS_KEY } from './auth/auth.effects';
+export * from './auth/auth.errors';
+export { AuthEffects, NO_USER_LOGGED_IN, REQUESTED_NOTIFICATION_PERMISSIONS_KEY } from './auth/auth.effects';
 
 export * from './broviks/broviks.actions';
 export * from './broviks/broviks.reducer';
@@ -56,7 +57,7 @@ export * as NotificationActions from './notification/notification.actions';
 export interface AppState {
   [authFeatureKey]: AuthState;
   [notificationFeatureKey]: NotificationState;
-  [BROVIKS_FEATURE_KEY]: BrovikState;
+  [broviksFeatureKey]: BrovikState;
   [flavourFeatureKey]: FlavourState;
   [quizFeatureKey]: QuizState;
   [countryFeatureKey]: CountryState;
@@ -66,7 +67,7 @@ export interface AppState {
 export const rootReducers: ActionReducerMap<AppState> = {
   [authFeatureKey]: authReducer,
   [notificationFeatureKey]: notificationReducer,
-  [BROVIKS_FEATURE_KEY]: brovikReducer,
+  [broviksFeatureKey]: brovikReducer,
   [flavourFeatureKey]: flavourReducer,
   [quizFeatureKey]: quizReducer,
   [countryFeatureKey]: countryReducer,

@@ -1,13 +1,11 @@
 import { Location } from '@angular/common';
-import { HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler, inject, Injectable } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { defer, from, of } from 'rxjs';
-import { catchError, map, mergeMap, switchMap, take, tap } from 'rxjs/operators';
+import { defer, from } from 'rxjs';
+import { map, mergeMap, switchMap, take, tap } from 'rxjs/operators';
 
 import { UserService } from '@core/api/user.service';
-import { AuthErrorMessage } from '@core/constants';
 import { ROUTES } from '@core/routes';
 import { AuthService } from '@core/services/auth.service';
 import { KlaviyoService } from '@core/services/klaviyo.service';
@@ -39,88 +37,14 @@ import {
   VerifyOtpFail,
   VerifyOtpSuccess,
 } from './auth.actions';
+import { AuthToast, loginFailToast, registerFailToast, updateUserFailToast } from './auth.errors';
+import { failWith } from '../fail-with';
 import { runMarketingCall } from '../marketing-call';
 
 /** Local-storage key: whether the OS has been asked for the push permission ("true"/"false"). */
 export const REQUESTED_NOTIFICATION_PERMISSIONS_KEY = 'requestedNotificationPermissions';
 
-export const AuthToast = {
-  LOGIN_FAILED: 'Could not log you in, please try again',
-  SEND_OTP_FAILED: 'Could not send OTP, please try again',
-  VERIFY_OTP_FAILED: 'Could not verify OTP, please try again',
-  REGISTER_FAILED: 'Could not register, please try again',
-  USER_ALREADY_EXISTS: 'User already exists',
-  UPDATE_USER_FAILED: 'Could not update user, please try again',
-  ADD_USER_DETAILS_FAILED: 'Could not add user details, please try again',
-  INVALID_PHONE_NUMBER: 'Phone number is invalid, please update it and try again',
-  SIGN_OUT_FAILED: 'Could not sign you out, please try again',
-  DELETE_USER_FAILED: 'Could not delete user account successfully, please try again',
-} as const;
-
 export const NO_USER_LOGGED_IN = 'No user currently logged in';
-
-const USERNAME_EXISTS = 'UsernameExistsException';
-const NOT_AUTHORIZED = 'NotAuthorizedException';
-const INVALID_PASSWORD = 'InvalidPasswordException';
-const USER_ALREADY_EXISTS_HINT = 'user already exist';
-const PASSWORD_POLICY_PREFIX = 'Password did not conform with policy:';
-const INVALID_PHONE_HINT = 'enter a valid phone number';
-
-interface NamedError {
-  name?: unknown;
-  message?: unknown;
-}
-
-function errorName(error: unknown): string | undefined {
-  const name = (error as NamedError | null)?.name;
-  return typeof name === 'string' ? name : undefined;
-}
-
-function errorMessage(error: unknown): string | undefined {
-  const message = (error as NamedError | null)?.message;
-  return typeof message === 'string' ? message : undefined;
-}
-
-export function loginFailToast(error: unknown): { message: string } | undefined {
-  const message = errorMessage(error);
-  if (message === AuthErrorMessage.USER_NOT_FOUND) {
-    return undefined;
-  }
-  if (errorName(error) === NOT_AUTHORIZED && message !== undefined) {
-    return { message };
-  }
-  return { message: AuthToast.LOGIN_FAILED };
-}
-
-export function registerFailToast(error: unknown): { message: string } {
-  const name = errorName(error);
-  const message = errorMessage(error);
-  let text: string = AuthToast.REGISTER_FAILED;
-  if (message === undefined) {
-    return { message: text };
-  }
-  if (name === USERNAME_EXISTS) {
-    text = message;
-  }
-  if (message.toLowerCase().includes(USER_ALREADY_EXISTS_HINT)) {
-    text = AuthToast.USER_ALREADY_EXISTS;
-  }
-  if (name === INVALID_PASSWORD) {
-    text = message.replace(PASSWORD_POLICY_PREFIX, '');
-  }
-  return { message: text };
-}
-
-export function updateUserFailToast(error: unknown, isCompleted: boolean): { message: string } {
-  const body: unknown = error instanceof HttpErrorResponse ? error.error : undefined;
-  const serverMessage = errorMessage(body);
-  if (serverMessage?.toLowerCase().includes(INVALID_PHONE_HINT)) {
-    return { message: AuthToast.INVALID_PHONE_NUMBER };
-  }
-  return {
-    message: isCompleted ? AuthToast.UPDATE_USER_FAILED : AuthToast.ADD_USER_DETAILS_FAILED,
-  };
-}
 
 @Injectable()
 export class AuthEffects {
@@ -146,10 +70,7 @@ export class AuthEffects {
               phoneNumber: result.phoneNumber,
             });
           }),
-          catchError((error: unknown) => {
-            const toast = loginFailToast(error);
-            return of(EmailLoginFail(toast ? { error, toast } : { error }));
-          }),
+          failWith(EmailLoginFail, loginFailToast),
         ),
       ),
     ),
@@ -161,7 +82,7 @@ export class AuthEffects {
       mergeMap(({ otpMethod }) =>
         defer(() => from(this.authService.sendOtp(otpMethod))).pipe(
           map(() => SendOtpSuccess()),
-          catchError((error: unknown) => of(SendOtpFail({ error, toast: { message: AuthToast.SEND_OTP_FAILED } }))),
+          failWith(SendOtpFail, AuthToast.SEND_OTP_FAILED),
         ),
       ),
     ),
@@ -177,7 +98,7 @@ export class AuthEffects {
             this.track(() => this.klaviyoService.onUserGet(user));
             return VerifyOtpSuccess({ user });
           }),
-          catchError((error: unknown) => of(VerifyOtpFail({ error, toast: { message: AuthToast.VERIFY_OTP_FAILED } }))),
+          failWith(VerifyOtpFail, AuthToast.VERIFY_OTP_FAILED),
         ),
       ),
     ),
@@ -200,7 +121,7 @@ export class AuthEffects {
             localStorage.setItem(REQUESTED_NOTIFICATION_PERMISSIONS_KEY, 'false');
             return RegisterWithEmailSuccess();
           }),
-          catchError((error: unknown) => of(RegisterWithEmailFail({ error, toast: registerFailToast(error) }))),
+          failWith(RegisterWithEmailFail, registerFailToast),
         ),
       ),
     ),
@@ -215,14 +136,7 @@ export class AuthEffects {
             this.track(() => this.klaviyoService.onUserUpdate(answer));
             return UpdateUserSuccess({ user: answer });
           }),
-          catchError((error: unknown) =>
-            of(
-              UpdateUserFail({
-                error,
-                toast: updateUserFailToast(error, user?.isCompleted === true),
-              }),
-            ),
-          ),
+          failWith(UpdateUserFail, (error) => updateUserFailToast(error, user?.isCompleted === true)),
         ),
       ),
     ),
@@ -236,7 +150,7 @@ export class AuthEffects {
           // signOut answers once with nothing; take the first value or the completion
           take(1),
           map(() => SignOutSuccess()),
-          catchError((error: unknown) => of(SignOutFail({ error, toast: { message: AuthToast.SIGN_OUT_FAILED } }))),
+          failWith(SignOutFail, AuthToast.SIGN_OUT_FAILED),
         ),
       ),
     ),
@@ -251,9 +165,7 @@ export class AuthEffects {
             this.track(() => this.klaviyoService.onUserDelete(user));
             return [ReqSignOut(), DeleteUserSuccess({ user: answer })];
           }),
-          catchError((error: unknown) =>
-            of(DeleteUserFail({ error, toast: { message: AuthToast.DELETE_USER_FAILED } })),
-          ),
+          failWith(DeleteUserFail, AuthToast.DELETE_USER_FAILED),
         ),
       ),
     ),
@@ -277,7 +189,7 @@ export class AuthEffects {
             }
             return ReauthorizeUserSuccess({ user });
           }),
-          catchError((error: unknown) => of(ReauthorizeUserFail({ error }))),
+          failWith(ReauthorizeUserFail),
         ),
       ),
     ),

@@ -1,4 +1,4 @@
-import { createReducer, on } from '@ngrx/store';
+import { createFeature, createReducer, on } from '@ngrx/store';
 
 import { User } from '@core/models';
 
@@ -13,13 +13,20 @@ import {
 export const authFeatureKey = 'auth';
 
 export interface AuthState {
-  user?: User;
+  /** The signed-in user's record; absent while nobody is signed in. */
+  user: User | undefined;
 }
 
-export const initialAuthState: AuthState = {};
+export const initialAuthState: AuthState = { user: undefined };
 
-export const authReducer = createReducer<AuthState>(
-  initialAuthState,
-  on(ReauthorizeUserSuccess, VerifyOtpSuccess, UpdateUserSuccess, (state, { user }): AuthState => ({ ...state, user })),
-  on(SignOutSuccess, DeleteUserSuccess, (): AuthState => initialAuthState),
-);
+export const authFeature = createFeature({
+  name: authFeatureKey,
+  reducer: createReducer<AuthState>(
+    initialAuthState,
+    on(ReauthorizeUserSuccess, VerifyOtpSuccess, UpdateUserSuccess, (state, { user }): AuthState => ({ ...state, user })),
+    on(SignOutSuccess, DeleteUserSuccess, (): AuthState => initialAuthState),
+  ),
+});
+
+/** The "auth" slice reducer, registered under `authFeatureKey`. */
+export const authReducer = authFeature.reducer;

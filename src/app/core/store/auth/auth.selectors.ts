@@ -1,9 +1,9 @@
-import { createFeatureSelector, createSelector } from '@ngrx/store';
+import { createSelector } from '@ngrx/store';
 
-import { authFeatureKey, AuthState } from './auth.reducer';
+import { authFeature } from './auth.reducer';
 
-export const selectAuthState = createFeatureSelector<AuthState>(authFeatureKey);
+export const selectAuthState = authFeature.selectAuthState;
 
-export const selectUser = createSelector(selectAuthState, (state) => state.user);
+export const selectUser = authFeature.selectUser;
 
 export const selectUserCountry = createSelector(selectUser, (user) => user?.country);

@@ -2,7 +2,7 @@ import { Location } from '@angular/common';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Action, ScannedActionsSubject, Store } from '@ngrx/store';
 
 import { Country, OtpMethodEnum, User } from '@core/models';

@@ -12,9 +12,9 @@ import {
   makeFailActionProps,
   ReviewQuestion,
   UpdateBrewRequest,
+  UpdateBrovikRequest,
   UpsertBrovikRequest,
 } from '@core/models';
-import type { UpdateBrovikRequest } from '@core/api/brovik.service';
 
 /**
  * Payload of every brew outcome. `brovikId` names the device the request was made for, so the

@@ -1,9 +1,9 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { HttpErrorResponse } from '@angular/common/http';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Actions, provideEffects } from '@ngrx/effects';
-import { Action, provideStore, Store } from '@ngrx/store';
+import { Actions } from '@ngrx/effects';
+import { Action, Store } from '@ngrx/store';
 
 import {
   Brew,
@@ -21,8 +21,9 @@ import { KlaviyoService } from '@core/services/klaviyo.service';
 
 import * as A from './broviks.actions';
 import { BrovikEffects } from './broviks.effects';
-import { BROVIKS_FEATURE_KEY, brovikReducer, BrovikState } from './broviks.reducer';
+import { BrovikState } from './broviks.reducer';
 import { selectBroviksState } from './broviks.selectors';
+import { currentValue, setUpFeatureStore } from '../testing/feature-store';
 
 // Fixtures
 
@@ -318,18 +319,10 @@ describe('BrovikEffects', () => {
     };
     errorHandler = { handleError: vi.fn() };
 
-    TestBed.configureTestingModule({
-      providers: [
-        provideStore({ [BROVIKS_FEATURE_KEY]: brovikReducer }),
-        provideEffects(BrovikEffects),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: KlaviyoService, useValue: klaviyo },
-        { provide: ErrorHandler, useValue: errorHandler },
-      ],
-    });
-    store = TestBed.inject(Store);
-    http = TestBed.inject(HttpTestingController);
+    ({ store, http } = setUpFeatureStore(BrovikEffects, [
+      { provide: KlaviyoService, useValue: klaviyo },
+      { provide: ErrorHandler, useValue: errorHandler },
+    ]));
     TestBed.inject(Actions).subscribe((action) => {
       if (action.type.startsWith('[Req')) {
         log.push(action);
@@ -346,14 +339,7 @@ describe('BrovikEffects', () => {
   const call = (method: string, path: string) => (req: { method: string; url: string }) =>
     req.method === method && req.url.endsWith(`/${path}`);
   const expectCall = (row: Pick<Row, 'method' | 'path'>): TestRequest => http.expectOne(call(row.method, row.path));
-  const state = (): BrovikState => {
-    let value!: BrovikState;
-    store
-      .select(selectBroviksState)
-      .subscribe((current) => (value = current))
-      .unsubscribe();
-    return value;
-  };
+  const state = (): BrovikState => currentValue(store, selectBroviksState);
   const outcomes = (): Action[] => log.filter((entry): entry is Action => typeof entry !== 'string');
 
   describe.each(rows)('$name', (row) => {

@@ -1,36 +1,37 @@
 import { ErrorHandler, inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { Action, Store } from '@ngrx/store';
-import { catchError, map, mergeMap, Observable, of, OperatorFunction, switchMap, take } from 'rxjs';
+import { Store } from '@ngrx/store';
+import { map, mergeMap, Observable, of, switchMap, take } from 'rxjs';
 
 import { BrewLogService } from '@core/api/brew-log.service';
 import { BrewService } from '@core/api/brew.service';
 import { BrovikService } from '@core/api/brovik.service';
 import { InstructionService } from '@core/api/instruction.service';
-import { Brew, BrovikStageName, FailActionProps } from '@core/models';
+import { Brew, BrovikStageName } from '@core/models';
 import { KlaviyoService } from '@core/services/klaviyo.service';
 
 import * as BrovikActions from './broviks.actions';
 import { selectBroviksState, selectBrovikVersions } from './broviks.selectors';
+import { failWith } from '../fail-with';
 import { runMarketingCall } from '../marketing-call';
 
 /** The toast of each failed device, brew, log or review request. */
-export const BROVIK_TOASTS = {
-  getAllBroviks: 'Could not get your Broviks, please try again',
-  addBrovik: 'Could not add your Brovik, please try again',
-  updateBrovik: 'Could not update your Brovik, please try again',
-  deleteBrovik: 'Could not delete your Brovik, please try again',
-  getAllBrovikVersions: 'Could not get Brovik Versions, please try again',
-  getBrovikInstructions: 'Could not get Brovik Instructions, please try again',
-  createBrew: 'Could not create Brew, please try again',
-  updateBrew: 'Could not update Brew, please try again',
-  endBrewStage: 'Failed to end Brew stage. The stage may not be ready to end yet, please try again later',
-  endBrew: 'Could not end Brew, please try again',
-  endBrewEarly: 'Could not end Brew early, please try again',
-  getBrewLogs: 'Could not get Brew Log, please try again',
-  createBrewReview: 'Failed to Create the review, please try again.',
-  updateBrewReview: 'Failed to update the review, please try again.',
-  getReviewQuestions: 'Failed to get review questions, please try again.',
+export const BrovikToast = {
+  GET_ALL_BROVIKS_FAILED: 'Could not get your Broviks, please try again',
+  ADD_BROVIK_FAILED: 'Could not add your Brovik, please try again',
+  UPDATE_BROVIK_FAILED: 'Could not update your Brovik, please try again',
+  DELETE_BROVIK_FAILED: 'Could not delete your Brovik, please try again',
+  GET_ALL_BROVIK_VERSIONS_FAILED: 'Could not get Brovik Versions, please try again',
+  GET_BROVIK_INSTRUCTIONS_FAILED: 'Could not get Brovik Instructions, please try again',
+  CREATE_BREW_FAILED: 'Could not create Brew, please try again',
+  UPDATE_BREW_FAILED: 'Could not update Brew, please try again',
+  END_BREW_STAGE_FAILED: 'Failed to end Brew stage. The stage may not be ready to end yet, please try again later',
+  END_BREW_FAILED: 'Could not end Brew, please try again',
+  END_BREW_EARLY_FAILED: 'Could not end Brew early, please try again',
+  GET_BREW_LOGS_FAILED: 'Could not get Brew Log, please try again',
+  CREATE_BREW_REVIEW_FAILED: 'Failed to Create the review, please try again.',
+  UPDATE_BREW_REVIEW_FAILED: 'Failed to update the review, please try again.',
+  GET_REVIEW_QUESTIONS_FAILED: 'Failed to get review questions, please try again.',
 } as const;
 
 @Injectable()
@@ -50,7 +51,7 @@ export class BrovikEffects {
       switchMap(() =>
         this.brovikService.getAllBroviks().pipe(
           map((broviks) => BrovikActions.GetAllBroviksSuccess({ broviks })),
-          this.failWith(BrovikActions.GetAllBroviksFail, BROVIK_TOASTS.getAllBroviks),
+          failWith(BrovikActions.GetAllBroviksFail, BrovikToast.GET_ALL_BROVIKS_FAILED),
         ),
       ),
     ),
@@ -65,7 +66,7 @@ export class BrovikEffects {
             this.track(() => this.klaviyoService.trackNewBrovik(created));
             return BrovikActions.AddBrovikSuccess({ brovik: created });
           }),
-          this.failWith(BrovikActions.AddBrovikFail, BROVIK_TOASTS.addBrovik),
+          failWith(BrovikActions.AddBrovikFail, BrovikToast.ADD_BROVIK_FAILED),
         ),
       ),
     ),
@@ -77,7 +78,7 @@ export class BrovikEffects {
       switchMap(({ brovik }) =>
         this.brovikService.updateBrovik(brovik).pipe(
           map((updated) => BrovikActions.UpdateBrovikSuccess({ brovik: updated })),
-          this.failWith(BrovikActions.UpdateBrovikFail, BROVIK_TOASTS.updateBrovik),
+          failWith(BrovikActions.UpdateBrovikFail, BrovikToast.UPDATE_BROVIK_FAILED),
         ),
       ),
     ),
@@ -93,7 +94,7 @@ export class BrovikEffects {
             this.track(() => this.klaviyoService.trackDeletedBrovik(brovik));
             return BrovikActions.DeleteBrovikSuccess({ id: brovik.id });
           }),
-          this.failWith(BrovikActions.DeleteBrovikFail, BROVIK_TOASTS.deleteBrovik),
+          failWith(BrovikActions.DeleteBrovikFail, BrovikToast.DELETE_BROVIK_FAILED),
         ),
       ),
     ),
@@ -108,7 +109,7 @@ export class BrovikEffects {
           take(1),
           switchMap((stored) => (stored.length > 0 ? of(stored) : this.brovikService.getAllBrovikVersions())),
           map((brovikVersions) => BrovikActions.GetAllBrovikVersionsSuccess({ brovikVersions })),
-          this.failWith(BrovikActions.GetAllBrovikVersionsFail, BROVIK_TOASTS.getAllBrovikVersions),
+          failWith(BrovikActions.GetAllBrovikVersionsFail, BrovikToast.GET_ALL_BROVIK_VERSIONS_FAILED),
         ),
       ),
     ),
@@ -120,7 +121,7 @@ export class BrovikEffects {
       switchMap(() =>
         this.instructionService.getAllInstructions().pipe(
           map((instructions) => BrovikActions.GetBrovikInstructionsSuccess({ instructions })),
-          this.failWith(BrovikActions.GetBrovikInstructionsFail, BROVIK_TOASTS.getBrovikInstructions),
+          failWith(BrovikActions.GetBrovikInstructionsFail, BrovikToast.GET_BROVIK_INSTRUCTIONS_FAILED),
         ),
       ),
     ),
@@ -135,7 +136,7 @@ export class BrovikEffects {
             this.track(() => this.klaviyoService.onBrewStart(brovik, created, timelineType));
             return BrovikActions.CreateBrewSuccess({ brew: created, brovikId: brovik.id });
           }),
-          this.failWith(BrovikActions.CreateBrewFail, BROVIK_TOASTS.createBrew),
+          failWith(BrovikActions.CreateBrewFail, BrovikToast.CREATE_BREW_FAILED),
         ),
       ),
     ),
@@ -151,7 +152,7 @@ export class BrovikEffects {
               .updateBrew(brew)
               .pipe(map((updated) => BrovikActions.UpdateBrewSuccess({ brew: updated, brovikId }))),
           ),
-          this.failWith(BrovikActions.UpdateBrewFail, BROVIK_TOASTS.updateBrew),
+          failWith(BrovikActions.UpdateBrewFail, BrovikToast.UPDATE_BREW_FAILED),
         ),
       ),
     ),
@@ -169,7 +170,7 @@ export class BrovikEffects {
             }
             return BrovikActions.EndBrewStageSuccess({ brew: answer, brovikId: brovik.id });
           }),
-          this.failWith(BrovikActions.EndBrewStageFail, BROVIK_TOASTS.endBrewStage),
+          failWith(BrovikActions.EndBrewStageFail, BrovikToast.END_BREW_STAGE_FAILED),
         ),
       ),
     ),
@@ -184,7 +185,7 @@ export class BrovikEffects {
             this.track(() => this.klaviyoService.onEndBrew(brovik));
             return BrovikActions.EndBrewSuccess({ brew: answer, brovikId: brovik.id });
           }),
-          this.failWith(BrovikActions.EndBrewFail, BROVIK_TOASTS.endBrew),
+          failWith(BrovikActions.EndBrewFail, BrovikToast.END_BREW_FAILED),
         ),
       ),
     ),
@@ -199,7 +200,7 @@ export class BrovikEffects {
             this.track(() => this.klaviyoService.onBrewEndEarly(brovik, answer, reason));
             return BrovikActions.EndBrewEarlySuccess({ brew: answer, brovikId: brovik.id });
           }),
-          this.failWith(BrovikActions.EndBrewEarlyFail, BROVIK_TOASTS.endBrewEarly),
+          failWith(BrovikActions.EndBrewEarlyFail, BrovikToast.END_BREW_EARLY_FAILED),
         ),
       ),
     ),
@@ -211,7 +212,7 @@ export class BrovikEffects {
       switchMap(() =>
         this.brewLogService.getBrewLog().pipe(
           map((brewLogs) => BrovikActions.GetBrewLogsSuccess({ brewLogs })),
-          this.failWith(BrovikActions.GetBrewLogsFail, BROVIK_TOASTS.getBrewLogs),
+          failWith(BrovikActions.GetBrewLogsFail, BrovikToast.GET_BREW_LOGS_FAILED),
         ),
       ),
     ),
@@ -227,7 +228,7 @@ export class BrovikEffects {
             this.track(() => this.klaviyoService.onBrewReview(brewLog, saved));
             return BrovikActions.CreateBrewReviewSuccess({ review: saved, brewId });
           }),
-          this.failWith(BrovikActions.CreateBrewReviewFail, BROVIK_TOASTS.createBrewReview),
+          failWith(BrovikActions.CreateBrewReviewFail, BrovikToast.CREATE_BREW_REVIEW_FAILED),
         );
       }),
     ),
@@ -243,7 +244,7 @@ export class BrovikEffects {
             this.track(() => this.klaviyoService.onBrewReview(brewLog, saved));
             return BrovikActions.UpdateBrewReviewSuccess({ review: saved, brewId });
           }),
-          this.failWith(BrovikActions.UpdateBrewReviewFail, BROVIK_TOASTS.updateBrewReview),
+          failWith(BrovikActions.UpdateBrewReviewFail, BrovikToast.UPDATE_BREW_REVIEW_FAILED),
         );
       }),
     ),
@@ -255,19 +256,11 @@ export class BrovikEffects {
       mergeMap(() =>
         this.brewLogService.getReviewQuestions().pipe(
           map((questions) => BrovikActions.GetReviewQuestionsSuccess({ questions })),
-          this.failWith(BrovikActions.GetReviewQuestionsFail, BROVIK_TOASTS.getReviewQuestions),
+          failWith(BrovikActions.GetReviewQuestionsFail, BrovikToast.GET_REVIEW_QUESTIONS_FAILED),
         ),
       ),
     ),
   );
-
-  /** Ends one request with its Fail action, so the effect itself lives on. */
-  private failWith<T, A extends Action>(
-    fail: (props: FailActionProps) => A,
-    message: string,
-  ): OperatorFunction<T, T | A> {
-    return catchError((error: unknown) => of(fail({ error, toast: { message } })));
-  }
 
   private track(call: () => void): void {
     runMarketingCall(this.errorHandler, call);

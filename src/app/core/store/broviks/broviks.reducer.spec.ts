@@ -1,5 +1,4 @@
-import { TestBed } from '@angular/core/testing';
-import { Action, MemoizedSelector, provideStore, Store } from '@ngrx/store';
+import { Action, Store } from '@ngrx/store';
 
 import {
   Brew,
@@ -14,7 +13,7 @@ import {
 import { SignOutSuccess } from '@core/store/auth/auth.actions';
 
 import * as A from './broviks.actions';
-import { BROVIKS_FEATURE_KEY, brovikReducer, BrovikState, initialBrovikState } from './broviks.reducer';
+import { BrovikState, initialBrovikState } from './broviks.reducer';
 import {
   selectAllBroviks,
   selectBroviksState,
@@ -22,6 +21,7 @@ import {
   selectSelectedBrewLog,
   selectSelectedBrovik,
 } from './broviks.selectors';
+import { currentValue, setUpFeatureStore } from '../testing/feature-store';
 
 const device = (id: string, fields: Partial<BrovikDevice> = {}): BrovikDevice =>
   ({
@@ -46,20 +46,10 @@ describe('broviks store slice', () => {
   let store: Store;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [provideStore({ [BROVIKS_FEATURE_KEY]: brovikReducer })],
-    });
-    store = TestBed.inject(Store);
+    ({ store } = setUpFeatureStore());
   });
 
-  function read<T>(selector: MemoizedSelector<object, T>): T {
-    let value!: T;
-    store
-      .select(selector)
-      .subscribe((current) => (value = current))
-      .unsubscribe();
-    return value;
-  }
+  const read = <T>(selector: (state: object) => T): T => currentValue(store, selector);
 
   const state = (): BrovikState => read(selectBroviksState);
   const dispatch = (...actions: Action[]): void => actions.forEach((action) => store.dispatch(action));

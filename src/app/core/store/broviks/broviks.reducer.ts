@@ -14,7 +14,7 @@ import { SignOutSuccess } from '@core/store/auth/auth.actions';
 
 import * as BrovikActions from './broviks.actions';
 
-export const BROVIKS_FEATURE_KEY = 'broviks';
+export const broviksFeatureKey = 'broviks';
 
 export interface BrovikState extends EntityState<BrovikDevice> {
   brovikVersions: BrovikVersion[];
@@ -77,7 +77,7 @@ function withReview(logs: BrewLog[], brewId: string, review: BrewReview, copyNot
 }
 
 export const brovikFeature = createFeature({
-  name: BROVIKS_FEATURE_KEY,
+  name: broviksFeatureKey,
   reducer: createReducer(
     initialBrovikState,
     on(BrovikActions.GetAllBroviksSuccess, (state, { broviks }) => brovikAdapter.upsertMany(broviks, state)),
@@ -125,5 +125,5 @@ export const brovikFeature = createFeature({
   ),
 });
 
-/** The "broviks" slice reducer, registered under `BROVIKS_FEATURE_KEY`. */
+/** The "broviks" slice reducer, registered under `broviksFeatureKey`. */
 export const brovikReducer = brovikFeature.reducer;

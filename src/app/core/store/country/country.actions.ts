@@ -1,12 +1,10 @@
 import { createAction, props } from '@ngrx/store';
 
-import { Country, FailActionProps, makeFailActionProps } from '@core/models';
-
-const fail = (failProps?: FailActionProps): FailActionProps => makeFailActionProps(failProps);
+import { Country, makeFailActionProps } from '@core/models';
 
 export const ReqGetCountries = createAction('[Country] ReqGetCountries');
 export const GetCountriesSuccess = createAction(
   '[ReqGetCountries] GetCountriesSuccess',
   props<{ countries: Country[] }>(),
 );
-export const GetCountriesFail = createAction('[ReqGetCountries] GetCountriesFail', fail);
+export const GetCountriesFail = createAction('[ReqGetCountries] GetCountriesFail', makeFailActionProps);

@@ -1,11 +1,12 @@
 import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { defer, from, of } from 'rxjs';
-import { catchError, map, mergeMap } from 'rxjs/operators';
+import { defer, from } from 'rxjs';
+import { map, mergeMap } from 'rxjs/operators';
 
 import { CountryService } from '@core/services/country.service';
 
 import { GetCountriesFail, GetCountriesSuccess, ReqGetCountries } from './country.actions';
+import { failWith } from '../fail-with';
 
 export const CountryToast = {
   GET_ALL_FAILED: 'Could not get all countries, please try again.',
@@ -22,9 +23,7 @@ export class CountryEffects {
       mergeMap(() =>
         defer(() => from(this.countryService.getCountries())).pipe(
           map((countries) => GetCountriesSuccess({ countries })),
-          catchError((error: unknown) =>
-            of(GetCountriesFail({ error, toast: { message: CountryToast.GET_ALL_FAILED } })),
-          ),
+          failWith(GetCountriesFail, CountryToast.GET_ALL_FAILED),
         ),
       ),
     ),

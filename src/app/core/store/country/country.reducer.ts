@@ -1,5 +1,5 @@
 import { createEntityAdapter, EntityState } from '@ngrx/entity';
-import { createReducer, on } from '@ngrx/store';
+import { createFeature, createReducer, on } from '@ngrx/store';
 
 import { Country } from '@core/models';
 
@@ -13,8 +13,14 @@ export const countryAdapter = createEntityAdapter<Country>();
 
 export const initialCountryState: CountryState = countryAdapter.getInitialState();
 
-// No reset on sign-out: the list is the same for every user and lives for the whole run.
-export const countryReducer = createReducer<CountryState>(
-  initialCountryState,
-  on(GetCountriesSuccess, (state, { countries }) => countryAdapter.upsertMany(countries, state)),
-);
+export const countryFeature = createFeature({
+  name: countryFeatureKey,
+  // No reset on sign-out: the list is the same for every user and lives for the whole run.
+  reducer: createReducer<CountryState>(
+    initialCountryState,
+    on(GetCountriesSuccess, (state, { countries }) => countryAdapter.upsertMany(countries, state)),
+  ),
+});
+
+/** The "country" slice reducer, registered under `countryFeatureKey`. */
+export const countryReducer = countryFeature.reducer;

@@ -1,15 +1,13 @@
 import { createAction, props } from '@ngrx/store';
 
-import { FailActionProps, Flavour, FlavourTimeline, makeFailActionProps } from '@core/models';
-
-const fail = (failProps?: FailActionProps): FailActionProps => makeFailActionProps(failProps);
+import { Flavour, FlavourTimeline, makeFailActionProps } from '@core/models';
 
 export const ReqGetAllFlavours = createAction('[Flavour] ReqGetAllFlavours');
 export const GetAllFlavoursSuccess = createAction(
   '[ReqGetAllFlavours] GetAllFlavoursSuccess',
   props<{ flavours: Flavour[] }>(),
 );
-export const GetAllFlavoursFail = createAction('[ReqGetAllFlavours] GetAllFlavoursFail', fail);
+export const GetAllFlavoursFail = createAction('[ReqGetAllFlavours] GetAllFlavoursFail', makeFailActionProps);
 
 export const ReqSelectFlavour = createAction('[Flavour] [NF] ReqSelectFlavour', props<{ flavour: Flavour }>());
 export const ReqSelectFlavourTimeline = createAction(

@@ -1,11 +1,11 @@
 import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { of } from 'rxjs';
-import { catchError, map, mergeMap } from 'rxjs/operators';
+import { map, mergeMap } from 'rxjs/operators';
 
 import { FlavourService } from '@core/api/flavour.service';
 
 import { GetAllFlavoursFail, GetAllFlavoursSuccess, ReqGetAllFlavours } from './flavour.actions';
+import { failWith } from '../fail-with';
 
 export const FlavourToast = {
   GET_ALL_FAILED: 'Could not get Flavours, please try again',
@@ -22,9 +22,7 @@ export class FlavourEffects {
       mergeMap(() =>
         this.flavourService.getAll().pipe(
           map((flavours) => GetAllFlavoursSuccess({ flavours })),
-          catchError((error: unknown) =>
-            of(GetAllFlavoursFail({ error, toast: { message: FlavourToast.GET_ALL_FAILED } })),
-          ),
+          failWith(GetAllFlavoursFail, FlavourToast.GET_ALL_FAILED),
         ),
       ),
     ),

@@ -1,5 +1,5 @@
 import { createEntityAdapter, EntityState } from '@ngrx/entity';
-import { createReducer, on } from '@ngrx/store';
+import { createFeature, createReducer, on } from '@ngrx/store';
 
 import { Flavour, FlavourTimeline } from '@core/models';
 
@@ -9,24 +9,35 @@ import { GetAllFlavoursSuccess, ReqSelectFlavour, ReqSelectFlavourTimeline } fro
 export const flavourFeatureKey = 'flavour';
 
 export interface FlavourState extends EntityState<Flavour> {
-  selectedFlavourId?: string;
-  selectedFlavourTimeline?: FlavourTimeline;
+  /** Absent until a style is picked. */
+  selectedFlavourId: string | undefined;
+  /** Absent until a timeline is picked. */
+  selectedFlavourTimeline: FlavourTimeline | undefined;
 }
 
 export const flavourAdapter = createEntityAdapter<Flavour>();
 
-export const initialFlavourState: FlavourState = flavourAdapter.getInitialState({});
+export const initialFlavourState: FlavourState = flavourAdapter.getInitialState({
+  selectedFlavourId: undefined,
+  selectedFlavourTimeline: undefined,
+});
 
-export const flavourReducer = createReducer<FlavourState>(
-  initialFlavourState,
-  on(GetAllFlavoursSuccess, (state, { flavours }) => flavourAdapter.setAll(flavours, state)),
-  on(ReqSelectFlavour, (state, { flavour }): FlavourState => ({
-    ...state,
-    selectedFlavourId: flavour?.id,
-  })),
-  on(ReqSelectFlavourTimeline, (state, { flavourTimeline }): FlavourState => ({
-    ...state,
-    selectedFlavourTimeline: flavourTimeline,
-  })),
-  on(SignOutSuccess, (): FlavourState => initialFlavourState),
-);
+export const flavourFeature = createFeature({
+  name: flavourFeatureKey,
+  reducer: createReducer<FlavourState>(
+    initialFlavourState,
+    on(GetAllFlavoursSuccess, (state, { flavours }) => flavourAdapter.setAll(flavours, state)),
+    on(ReqSelectFlavour, (state, { flavour }): FlavourState => ({
+      ...state,
+      selectedFlavourId: flavour?.id,
+    })),
+    on(ReqSelectFlavourTimeline, (state, { flavourTimeline }): FlavourState => ({
+      ...state,
+      selectedFlavourTimeline: flavourTimeline,
+    })),
+    on(SignOutSuccess, (): FlavourState => initialFlavourState),
+  ),
+});
+
+/** The "flavour" slice reducer, registered under `flavourFeatureKey`. */
+export const flavourReducer = flavourFeature.reducer;

@@ -1,14 +1,14 @@
-import { createFeatureSelector, createSelector } from '@ngrx/store';
+import { createSelector } from '@ngrx/store';
 
-import { flavourFeatureKey, FlavourState } from './flavour.reducer';
+import { flavourFeature } from './flavour.reducer';
 
-export const selectFlavourState = createFeatureSelector<FlavourState>(flavourFeatureKey);
+export const selectFlavourState = flavourFeature.selectFlavourState;
 
-export const selectSelectedFlavour = createSelector(selectFlavourState, (state) =>
-  state.selectedFlavourId === undefined ? undefined : state.entities[state.selectedFlavourId],
+/** The stored style whose id is the selected one; absent when none is selected or stored. */
+export const selectSelectedFlavour = createSelector(
+  flavourFeature.selectEntities,
+  flavourFeature.selectSelectedFlavourId,
+  (entities, id) => (id === undefined ? undefined : entities[id]),
 );
 
-export const selectSelectedFlavourTimeline = createSelector(
-  selectFlavourState,
-  (state) => state.selectedFlavourTimeline,
-);
+export const selectSelectedFlavourTimeline = flavourFeature.selectSelectedFlavourTimeline;

@@ -1,7 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { of } from 'rxjs';
-import { catchError, map, mergeMap, switchMap } from 'rxjs/operators';
+import { map, mergeMap, switchMap } from 'rxjs/operators';
 
 import { NotificationService } from '@core/api/notification.service';
 
@@ -16,6 +15,7 @@ import {
   ReqGetAllNotifications,
   ReqMarkAllAsSeen,
 } from './notification.actions';
+import { failWith } from '../fail-with';
 
 export const NotificationToast = {
   GET_ALL_FAILED: 'Could not get Notifications, please try again',
@@ -33,14 +33,7 @@ export class NotificationEffects {
       mergeMap(() =>
         this.notificationService.getAll().pipe(
           map((notifications) => GetAllNotificationsSuccess({ notifications })),
-          catchError((error: unknown) =>
-            of(
-              GetAllNotificationsFail({
-                error,
-                toast: { message: NotificationToast.GET_ALL_FAILED },
-              }),
-            ),
-          ),
+          failWith(GetAllNotificationsFail, NotificationToast.GET_ALL_FAILED),
         ),
       ),
     ),
@@ -53,7 +46,7 @@ export class NotificationEffects {
         this.notificationService.markAllAsSeen(notificationIds).pipe(
           map((notifications) => MarkAllAsSeenSuccess({ notifications })),
           // Silent on screen: the error still reaches the console and the collector.
-          catchError((error: unknown) => of(MarkAllAsSeenFail({ error }))),
+          failWith(MarkAllAsSeenFail),
         ),
       ),
     ),
@@ -65,9 +58,7 @@ export class NotificationEffects {
       switchMap(({ notificationIds }) =>
         this.notificationService.clearAll(notificationIds).pipe(
           map(() => ClearAllSuccess()),
-          catchError((error: unknown) =>
-            of(ClearAllFail({ error, toast: { message: NotificationToast.CLEAR_ALL_FAILED } })),
-          ),
+          failWith(ClearAllFail, NotificationToast.CLEAR_ALL_FAILED),
         ),
       ),
     ),

@@ -1,10 +1,10 @@
-import { createFeatureSelector, createSelector } from '@ngrx/store';
+import { createSelector } from '@ngrx/store';
 
 import { deepClone, UserNotification } from '@core/models';
 
-import { notificationAdapter, notificationFeatureKey, NotificationState } from './notification.reducer';
+import { notificationAdapter, notificationFeature } from './notification.reducer';
 
-export const selectNotificationState = createFeatureSelector<NotificationState>(notificationFeatureKey);
+export const selectNotificationState = notificationFeature.selectNotificationState;
 
 const { selectAll } = notificationAdapter.getSelectors();
 

@@ -1,14 +1,11 @@
 import { createAction, props } from '@ngrx/store';
 
 import {
-  FailActionProps,
   makeFailActionProps,
   QuizResponse,
   TastePreferenceCategory,
   UserTastePreferenceQuiz,
 } from '@core/models';
-
-const fail = (failProps?: FailActionProps): FailActionProps => makeFailActionProps(failProps);
 
 export const ReqGetTastePreferenceCategory = createAction('[Quiz] ReqGetTastePreferenceCategory Quizzes');
 export const GetTastePreferenceCategorySuccess = createAction(
@@ -17,7 +14,7 @@ export const GetTastePreferenceCategorySuccess = createAction(
 );
 export const GetTastePreferenceCategoryFail = createAction(
   '[ReqGetTastePreferenceCategory Quizzes] GetTastePreferenceCategory QuizzesFail',
-  fail,
+  makeFailActionProps,
 );
 
 export const ReqGetUserTastePreferenceQuizResponse = createAction('[Quiz] ReqGetUserTastePreferenceQuizResponse');
@@ -27,7 +24,7 @@ export const GetUserTastePreferenceQuizResponseSuccess = createAction(
 );
 export const GetUserTastePreferenceQuizResponseFail = createAction(
   '[ReqGetUserTastePreferenceQuizResponse] GetUserTastePreferenceQuizResponseFail',
-  fail,
+  makeFailActionProps,
 );
 
 export const ReqCreateTastePreferenceQuiz = createAction(
@@ -40,5 +37,5 @@ export const CreateTastePreferenceQuizSuccess = createAction(
 );
 export const CreateTastePreferenceQuizFail = createAction(
   '[ReqCreateTastePreferenceQuiz] CreateTastePreferenceQuizFail',
-  fail,
+  makeFailActionProps,
 );

@@ -1,7 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { of } from 'rxjs';
-import { catchError, map, mergeMap } from 'rxjs/operators';
+import { map, mergeMap, tap } from 'rxjs/operators';
 
 import { QuizService } from '@core/api/quiz.service';
 
@@ -16,6 +15,7 @@ import {
   ReqGetTastePreferenceCategory,
   ReqGetUserTastePreferenceQuizResponse,
 } from './quiz.actions';
+import { failWith } from '../fail-with';
 
 export const QuizToast = {
   GET_CATEGORIES_FAILED: 'Could not get the taste preference quizzes, please try again',
@@ -36,15 +36,11 @@ export class QuizEffects {
       mergeMap(() =>
         this.quizService.getUserQuizCategories().pipe(
           map((tastePreferenceCategories) => GetTastePreferenceCategorySuccess({ tastePreferenceCategories })),
-          catchError((error: unknown) => {
-            console.log(CATEGORY_LOG_PREFIX + (error as { message?: string } | null)?.message);
-            return of(
-              GetTastePreferenceCategoryFail({
-                error,
-                toast: { message: QuizToast.GET_CATEGORIES_FAILED },
-              }),
-            );
+          tap({
+            error: (error: unknown) =>
+              console.log(CATEGORY_LOG_PREFIX + (error as { message?: string } | null)?.message),
           }),
+          failWith(GetTastePreferenceCategoryFail, QuizToast.GET_CATEGORIES_FAILED),
         ),
       ),
     ),
@@ -56,14 +52,7 @@ export class QuizEffects {
       mergeMap(() =>
         this.quizService.getUserQuizResponses().pipe(
           map((userQuizResponses) => GetUserTastePreferenceQuizResponseSuccess({ userQuizResponses })),
-          catchError((error: unknown) =>
-            of(
-              GetUserTastePreferenceQuizResponseFail({
-                error,
-                toast: { message: QuizToast.GET_RESPONSES_FAILED },
-              }),
-            ),
-          ),
+          failWith(GetUserTastePreferenceQuizResponseFail, QuizToast.GET_RESPONSES_FAILED),
         ),
       ),
     ),
@@ -75,14 +64,7 @@ export class QuizEffects {
       mergeMap(({ userQuizResponses }) =>
         this.quizService.createQuizResponse(userQuizResponses).pipe(
           map((answer) => CreateTastePreferenceQuizSuccess({ userQuizResponses: answer })),
-          catchError((error: unknown) =>
-            of(
-              CreateTastePreferenceQuizFail({
-                error,
-                toast: { message: QuizToast.CREATE_FAILED },
-              }),
-            ),
-          ),
+          failWith(CreateTastePreferenceQuizFail, QuizToast.CREATE_FAILED),
         ),
       ),
     ),

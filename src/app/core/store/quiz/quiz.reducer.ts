@@ -1,4 +1,4 @@
-import { createReducer, on } from '@ngrx/store';
+import { createFeature, createReducer, on } from '@ngrx/store';
 
 import { TastePreferenceCategory, UserTastePreferenceQuiz } from '@core/models';
 
@@ -21,19 +21,25 @@ export const initialQuizState: QuizState = {
   quizCategories: [],
 };
 
-export const quizReducer = createReducer<QuizState>(
-  initialQuizState,
-  on(
-    GetUserTastePreferenceQuizResponseSuccess,
-    CreateTastePreferenceQuizSuccess,
-    (state, { userQuizResponses }): QuizState => ({
+export const quizFeature = createFeature({
+  name: quizFeatureKey,
+  reducer: createReducer<QuizState>(
+    initialQuizState,
+    on(
+      GetUserTastePreferenceQuizResponseSuccess,
+      CreateTastePreferenceQuizSuccess,
+      (state, { userQuizResponses }): QuizState => ({
+        ...state,
+        userTastePreferenceQuiz: userQuizResponses,
+      }),
+    ),
+    on(GetTastePreferenceCategorySuccess, (state, { tastePreferenceCategories }): QuizState => ({
       ...state,
-      userTastePreferenceQuiz: userQuizResponses,
-    }),
+      quizCategories: tastePreferenceCategories,
+    })),
+    on(SignOutSuccess, (): QuizState => initialQuizState),
   ),
-  on(GetTastePreferenceCategorySuccess, (state, { tastePreferenceCategories }): QuizState => ({
-    ...state,
-    quizCategories: tastePreferenceCategories,
-  })),
-  on(SignOutSuccess, (): QuizState => initialQuizState),
-);
+});
+
+/** The "quiz" slice reducer, registered under `quizFeatureKey`. */
+export const quizReducer = quizFeature.reducer;

@@ -1,6 +1,4 @@
-import { createFeatureSelector } from '@ngrx/store';
-
-import { quizFeatureKey, QuizState } from './quiz.reducer';
+import { quizFeature } from './quiz.reducer';
 
 // The quiz page takes its data from the outcome actions; only the slice itself is exposed.
-export const selectQuizState = createFeatureSelector<QuizState>(quizFeatureKey);
+export const selectQuizState = quizFeature.selectQuizState;

@@ -1,5 +1,5 @@
-// A real store with the app's reducers, one feature's effects and the HTTP testing backend,
-// for the store features' unit tests.
+// A real store with the app's reducers, one feature's effects (none for reducer and selector
+// tests) and the HTTP testing backend, for the store features' unit tests.
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Provider, Type } from '@angular/core';
@@ -16,13 +16,13 @@ export interface FeatureStore {
   seen: Action[];
 }
 
-export function setUpFeatureStore(effects: Type<unknown>, providers: Provider[] = []): FeatureStore {
+export function setUpFeatureStore(effects?: Type<unknown>, providers: Provider[] = []): FeatureStore {
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
       provideStore(rootReducers),
-      provideEffects(effects),
+      ...(effects ? [provideEffects(effects)] : []),
       ...providers,
     ],
   });
