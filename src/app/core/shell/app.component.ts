@@ -16,6 +16,7 @@ import { ReqGetCountries } from '@core/store/country/country.actions';
 
 import { AppStatusService } from './app-status.service';
 import { removeFirstFrame } from './first-frame';
+import { FirstPageService } from './first-page.service';
 import { NATIVE_PLATFORM, SPLASH_SCREEN } from './native-shell';
 
 /** Delay between the re-authorisation outcome and hiding the splash screen. */
@@ -93,6 +94,7 @@ export class AppComponent {
   private readonly readAppInfo = inject(APP_INFO_READER);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly firstPage = inject(FirstPageService);
 
   constructor() {
     this.splash.show().catch(() => undefined);
@@ -101,11 +103,16 @@ export class AppComponent {
     void this.initializeApp();
   }
 
-  /** Reads the server status once; a missing document or `active` not true switches the app off. */
+  /**
+   * Reads the server status once, after the first page has shown (the document store's client is
+   * not needed to paint it); a missing document or `active` not true switches the app off.
+   */
   fetchAppStatus(): void {
-    this.appStatus
-      .getServerStatus()
-      .pipe(takeUntilDestroyed(this.destroyRef))
+    from(this.firstPage.whenShown())
+      .pipe(
+        switchMap(() => this.appStatus.getServerStatus()),
+        takeUntilDestroyed(this.destroyRef),
+      )
       .subscribe({
         next: (status) => {
           this.isAppActive.set(status?.active === true);
@@ -119,6 +126,7 @@ export class AppComponent {
   /** The first page has shown: the static first frame of index.html gives way to it. */
   handleFirstPageShown(): void {
     removeFirstFrame();
+    this.firstPage.markShown();
   }
 
   /** After re-authorisation, whatever its outcome, hides the splash and finishes start-up. */
