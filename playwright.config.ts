@@ -18,7 +18,12 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: process.env['PLAYWRIGHT_JSON_OUTPUT_NAME'] ? [['list'], ['json']] : [['list']],
+  // The accessibility reporter prints how many pages and sheets the journeys' scan looked at.
+  reporter: [
+    ['list'],
+    ...(process.env['PLAYWRIGHT_JSON_OUTPUT_NAME'] ? [['json'] as const] : []),
+    ['./e2e/support/a11y-reporter.ts'],
+  ],
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',

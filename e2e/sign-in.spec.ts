@@ -262,7 +262,10 @@ test('an existing owner with a phone chooses SMS, a wrong code stays, the right 
   await expect(resend).toHaveAttribute('disabled', '');
 
   await otp.locator('ion-input.otp__code input:not(.cloned-input)').fill(fresh);
+  // Enter in the code field does nothing; LOGIN NOW signs in.
   await otp.locator('ion-input.otp__code input:not(.cloned-input)').press('Enter');
+  await expect(otp.getByRole('heading', { name: 'OTP REQUIRED' })).toBeVisible();
+  await ionButton(otp, 'LOGIN NOW').click();
   await expect(page.locator('brovik-home ion-header').getByText('Ready to start brewing')).toHaveText(
     'Ready to start brewing Ada?',
   );

@@ -25,9 +25,28 @@ export interface Fault {
   method: string;
   /** Path below the REST base, such as "brew/end" (a leading "/api/" is accepted). */
   path: string;
-  status: number;
+  /** Without a status the call is only held back by `delayMs`, then answered as usual. */
+  status?: number;
   body?: unknown;
   times?: number;
+  /** How long the answer is held back first. */
+  delayMs?: number;
+}
+
+/** A fault of the user pool, by operation name ("InitiateAuth", "RespondToAuthChallenge", "RevokeToken"). */
+export interface IdentityFault {
+  operation: string;
+  status?: number;
+  body?: unknown;
+  times?: number;
+  delayMs?: number;
+}
+
+/** One call the user pool received. */
+export interface IdentityCall {
+  operation: string;
+  username?: string;
+  at: number;
 }
 
 export interface ReceivedRequest {
@@ -100,8 +119,11 @@ export async function addNotification(
   return control('POST', 'notifications', { email, notification });
 }
 
-/** The next matching REST call(s) answer `status` with `body` (default {message}). */
-export async function injectFault(fault: Fault): Promise<void> {
+/**
+ * The next matching REST or user-pool call(s) answer `status` with `body` (default {message}, or
+ * the pool's {__type, message}), after `delayMs` when given.
+ */
+export async function injectFault(fault: Fault | IdentityFault): Promise<void> {
   await control('POST', 'faults', fault);
 }
 
@@ -112,4 +134,9 @@ export async function clearFaults(): Promise<void> {
 /** What a stand-in received, oldest first: REST calls, marketing posts or collector events. */
 export async function received(kind: 'requests' | 'marketing' | 'collector'): Promise<ReceivedRequest[]> {
   return control('GET', kind);
+}
+
+/** The user-pool calls received, oldest first. */
+export async function identityCalls(): Promise<IdentityCall[]> {
+  return control('GET', 'identity');
 }

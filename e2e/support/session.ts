@@ -4,6 +4,7 @@
 // (`session.openAs`), with the identity client's session put in place before the app loads.
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
+import { scanJourney } from './a11y';
 import { SERVICES_URL, readCode, resetServices } from './services';
 
 export { expect };
@@ -186,7 +187,15 @@ async function startLogin(page: Page, email: string): Promise<number> {
 }
 
 // Every journey starts on the seed, whether or not it asks for `session`.
-export const test = base.extend<{ session: Session }>({
+export const test = base.extend<{ session: Session; accessibilityScan: void }>({
+  // Every journey of this fixture is scanned for accessibility on each page and sheet it shows
+  // (see ./a11y.ts); it fails at its end on a critical or serious finding.
+  accessibilityScan: [
+    async ({ context }, use, testInfo) => {
+      await scanJourney(context, testInfo, () => use());
+    },
+    { auto: true },
+  ],
   session: [
     async ({ page }, use) => {
       await resetServices();

@@ -91,10 +91,29 @@ export function registerControl(app: FastifyInstance, state: ServiceState): void
         return reply.code(201).send(notification);
       });
 
+      // REST: {method, path, status?, body?, times?, delayMs?}; the user pool: {operation, ...}.
+      // A fault without a status only holds the answer back by delayMs.
       control.post('/faults', async (request, reply) => {
         const body = jsonObject(request.body);
-        const status = wholeNumber(body, 'status', { min: 100, max: 599 })!;
+        const status = wholeNumber(body, 'status', { optional: true, min: 100, max: 599 });
+        const delayMs = wholeNumber(body, 'delayMs', { optional: true, min: 0, max: 600_000 }) ?? 0;
+        if (status === undefined && delayMs === 0) throw badRequest('Give a status, a delayMs or both');
+        const operation = text(body, 'operation', { optional: true });
+        const times = wholeNumber(body, 'times', { optional: true, min: 1 }) ?? 1;
+        if (operation !== undefined) {
+          state.faults.push({
+            service: 'identity',
+            method: 'POST',
+            path: operation.trim() || '*',
+            status,
+            body: body['body'] ?? { __type: 'InternalErrorException', message: `Injected failure (${status})` },
+            times,
+            delayMs,
+          });
+          return reply.code(201).send({ ok: true });
+        }
         state.faults.push({
+          service: 'rest',
           method: requiredText(body, 'method').toUpperCase(),
           path:
             requiredText(body, 'path')
@@ -103,7 +122,8 @@ export function registerControl(app: FastifyInstance, state: ServiceState): void
               .replace(/\/+$/, '') || '*',
           status,
           body: body['body'] ?? { message: `Injected failure (${status})` },
-          times: wholeNumber(body, 'times', { optional: true, min: 1 }) ?? 1,
+          times,
+          delayMs,
         });
         return reply.code(201).send({ ok: true });
       });
@@ -113,6 +133,7 @@ export function registerControl(app: FastifyInstance, state: ServiceState): void
       });
 
       control.get('/requests', async () => state.requests);
+      control.get('/identity', async () => state.identityCalls);
       control.get('/marketing', async () => state.marketing);
       control.get('/collector', async () => state.collector);
     },

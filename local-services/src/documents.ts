@@ -1,6 +1,6 @@
 // The cloud document store, as its client's emulator connection calls it:
 // POST /v1/projects/<p>/databases/<db>/documents:batchGet and GET of one document.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceState } from './state';
 import { isRecord, parseJson } from './http';
 
@@ -26,6 +26,18 @@ function documentPath(name: string): string | undefined {
   return match?.[1].replace(/^\/+/, '');
 }
 
+/** A document name whose percent-escapes cannot be read is the caller's mistake. */
+class MalformedName extends Error {}
+
+function readDocumentPath(name: string): string | undefined {
+  try {
+    return documentPath(name);
+  } catch (error) {
+    if (error instanceof URIError) throw new MalformedName(name);
+    throw error;
+  }
+}
+
 function storeError(reply: FastifyReply, code: number, status: string, message: string) {
   return reply.code(code).send({ error: { code, message, status } });
 }
@@ -35,39 +47,50 @@ export function registerDocuments(app: FastifyInstance, state: ServiceState): vo
     method: ['GET', 'POST'],
     url: '/v1/*',
     handler: async (request, reply) => {
-      const tail = (request.params as { '*': string })['*'].split('?')[0];
-      const readTime = new Date(state.now()).toISOString();
-
-      if (request.method === 'POST' && tail.endsWith(':batchGet')) {
-        let body: unknown;
-        try {
-          body = parseJson(request.body);
-        } catch {
-          return storeError(reply, 400, 'INVALID_ARGUMENT', 'The request body is not valid JSON');
+      try {
+        return await serve(request, reply);
+      } catch (error) {
+        if (error instanceof MalformedName) {
+          return storeError(reply, 400, 'INVALID_ARGUMENT', 'The document name holds a malformed percent-escape');
         }
-        const names = isRecord(body) ? body['documents'] : undefined;
-        if (!Array.isArray(names) || names.some((n) => typeof n !== 'string')) {
-          return storeError(reply, 400, 'INVALID_ARGUMENT', 'documents must be a list of document names');
-        }
-        return (names as string[]).map((name) => {
-          const path = documentPath(name);
-          const doc = path ? state.documents.get(path) : undefined;
-          if (!doc) return { missing: name, readTime };
-          return {
-            found: { name, fields: toFields(doc.fields), createTime: doc.createTime, updateTime: doc.updateTime },
-            readTime,
-          };
-        });
+        throw error;
       }
-
-      if (request.method === 'GET') {
-        const path = documentPath(tail);
-        const doc = path ? state.documents.get(path) : undefined;
-        if (!doc) return storeError(reply, 404, 'NOT_FOUND', `Document ${tail} not found`);
-        return { name: tail, fields: toFields(doc.fields), createTime: doc.createTime, updateTime: doc.updateTime };
-      }
-
-      return storeError(reply, 501, 'UNIMPLEMENTED', 'Only document reads are served here');
     },
   });
+
+  async function serve(request: FastifyRequest, reply: FastifyReply) {
+    const tail = (request.params as { '*': string })['*'].split('?')[0];
+    const readTime = new Date(state.now()).toISOString();
+
+    if (request.method === 'POST' && tail.endsWith(':batchGet')) {
+      let body: unknown;
+      try {
+        body = parseJson(request.body);
+      } catch {
+        return storeError(reply, 400, 'INVALID_ARGUMENT', 'The request body is not valid JSON');
+      }
+      const names = isRecord(body) ? body['documents'] : undefined;
+      if (!Array.isArray(names) || names.some((n) => typeof n !== 'string')) {
+        return storeError(reply, 400, 'INVALID_ARGUMENT', 'documents must be a list of document names');
+      }
+      return (names as string[]).map((name) => {
+        const path = readDocumentPath(name);
+        const doc = path ? state.documents.get(path) : undefined;
+        if (!doc) return { missing: name, readTime };
+        return {
+          found: { name, fields: toFields(doc.fields), createTime: doc.createTime, updateTime: doc.updateTime },
+          readTime,
+        };
+      });
+    }
+
+    if (request.method === 'GET') {
+      const path = readDocumentPath(tail);
+      const doc = path ? state.documents.get(path) : undefined;
+      if (!doc) return storeError(reply, 404, 'NOT_FOUND', `Document ${tail} not found`);
+      return { name: tail, fields: toFields(doc.fields), createTime: doc.createTime, updateTime: doc.updateTime };
+    }
+
+    return storeError(reply, 501, 'UNIMPLEMENTED', 'Only document reads are served here');
+  }
 }

@@ -62,8 +62,21 @@ export function registerIdentity(app: FastifyInstance, state: ServiceState, opti
 
   app.post('/identity', async (request, reply: FastifyReply) => {
     const issuer = `http://${request.headers.host ?? '127.0.0.1'}/identity`;
+    const target = request.headers['x-amz-target'] as string | undefined;
+    const operation = target?.startsWith(TARGET_PREFIX) ? target.slice(TARGET_PREFIX.length) : (target ?? '');
+    state.identityCalls.push({ operation, username: callUsername(request.body), at: state.now() });
+    const fault = state.takeFault('identity', 'POST', operation);
+    if (fault) {
+      await state.hold(fault.delayMs);
+      if (fault.status !== undefined) {
+        return reply
+          .code(fault.status)
+          .header('content-type', 'application/x-amz-json-1.1')
+          .send(JSON.stringify(fault.body));
+      }
+    }
     try {
-      const answer = await handle(request.headers['x-amz-target'] as string | undefined, request.body, issuer);
+      const answer = await handle(target, request.body, issuer);
       return reply.header('content-type', 'application/x-amz-json-1.1').send(JSON.stringify(answer));
     } catch (error) {
       const failure =
@@ -75,6 +88,24 @@ export function registerIdentity(app: FastifyInstance, state: ServiceState, opti
         .send(JSON.stringify({ __type: failure.type, message: failure.message }));
     }
   });
+}
+
+/** The user name a call is about, when it names one (for the recorded calls). */
+function callUsername(rawBody: unknown): string | undefined {
+  let input: unknown;
+  try {
+    input = parseJson(rawBody);
+  } catch {
+    return undefined;
+  }
+  if (!isRecord(input)) return undefined;
+  const named = [
+    input['Username'],
+    isRecord(input['AuthParameters']) ? input['AuthParameters']['USERNAME'] : undefined,
+  ];
+  const answers = isRecord(input['ChallengeResponses']) ? input['ChallengeResponses']['USERNAME'] : undefined;
+  const found = [...named, answers].find((value) => typeof value === 'string');
+  return found as string | undefined;
 }
 
 function texts(input: Input, key: string): string {

@@ -56,13 +56,10 @@ export function registerRest(app: FastifyInstance, state: ServiceState): void {
           at: state.now(),
         });
 
-        const fault = state.faults.find(
-          (f) => (f.method === '*' || f.method === request.method) && (f.path === '*' || f.path === path),
-        );
+        const fault = state.takeFault('rest', request.method, path);
         if (fault) {
-          fault.times -= 1;
-          if (fault.times <= 0) state.faults.splice(state.faults.indexOf(fault), 1);
-          return reply.code(fault.status).send(fault.body);
+          await state.hold(fault.delayMs);
+          if (fault.status !== undefined) return reply.code(fault.status).send(fault.body);
         }
 
         if (PUBLIC_ROUTES.has(`${request.method} ${path}`)) return;

@@ -63,11 +63,23 @@ export interface OutboxEntry {
 }
 
 export interface Fault {
+  /** The REST API, or the user pool (whose `path` is the operation name, such as "InitiateAuth"). */
+  service: 'rest' | 'identity';
   method: string;
   path: string;
-  status: number;
+  /** Absent: after the delay the call is answered as usual. */
+  status?: number;
   body: unknown;
   times: number;
+  /** How long the answer is held back first. */
+  delayMs: number;
+}
+
+/** One call the user pool received. */
+export interface IdentityCall {
+  operation: string;
+  username?: string;
+  at: number;
 }
 
 export interface Received {
@@ -155,10 +167,12 @@ export class ServiceState {
   outbox: OutboxEntry[] = [];
   faults: Fault[] = [];
   requests: Received[] = [];
+  identityCalls: IdentityCall[] = [];
   marketing: Received[] = [];
   collector: Received[] = [];
   identity: IdentityState = { sessions: new Map(), refreshTokens: new Map(), revoked: new Set() };
   private counter = 0;
+  private readonly holds = new Set<() => void>();
 
   constructor(
     private readonly publicUrl: string,
@@ -174,7 +188,10 @@ export class ServiceState {
     this.documents.clear();
     this.outbox = [];
     this.faults = [];
+    // Answers still held back are let go, so that no call waits past the test that delayed it.
+    for (const release of [...this.holds]) release();
     this.requests = [];
+    this.identityCalls = [];
     this.marketing = [];
     this.collector = [];
     this.identity = { sessions: new Map(), refreshTokens: new Map(), revoked: new Set() };
@@ -182,6 +199,32 @@ export class ServiceState {
       this.setDocument(path, fields);
     }
     for (const seed of fixture<SeedFile[]>('users')) this.seedAccount(seed);
+  }
+
+  /** The first fault for this call, used up by one; undefined when none matches. */
+  takeFault(service: Fault['service'], method: string, path: string): Fault | undefined {
+    const fault = this.faults.find(
+      (f) => f.service === service && (f.method === '*' || f.method === method) && (f.path === '*' || f.path === path),
+    );
+    if (fault) {
+      fault.times -= 1;
+      if (fault.times <= 0) this.faults.splice(this.faults.indexOf(fault), 1);
+    }
+    return fault;
+  }
+
+  /** Waits `ms`, or until the next reset. */
+  hold(ms: number): Promise<void> {
+    if (ms <= 0) return Promise.resolve();
+    return new Promise((resolve) => {
+      const release = () => {
+        clearTimeout(timer);
+        this.holds.delete(release);
+        resolve();
+      };
+      const timer = setTimeout(release, ms);
+      this.holds.add(release);
+    });
   }
 
   nextId(prefix: string): string {

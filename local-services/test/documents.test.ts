@@ -48,3 +48,24 @@ describe('document store', () => {
     });
   });
 });
+
+describe('document names', () => {
+  it.each([
+    [
+      'a read',
+      'GET',
+      '/v1/projects/brovik-local/databases/(default)/documents/environment/server%25E0%25A4Status',
+      undefined,
+    ],
+    [
+      'a batch read',
+      'POST',
+      '/v1/projects/brovik-local/databases/(default)/documents:batchGet',
+      { documents: ['projects/brovik-local/databases/(default)/documents/environment/%zz'] },
+    ],
+  ] as const)('answer 400 to a malformed percent-escape in %s', async (_, method, url, body) => {
+    const response = await s.app.inject({ method, url, payload: body });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ error: expect.objectContaining({ code: 400, status: 'INVALID_ARGUMENT' }) });
+  });
+});

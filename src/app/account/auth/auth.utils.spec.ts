@@ -37,12 +37,19 @@ describe('minimum age', () => {
     expect(isOldEnough(dateOfBirth, years)).toBe(expected);
   });
 
-  it('a 29 February birthday is reached on 1 March of a common year', () => {
-    const leapBorn = local(2008, 2, 29);
-    vi.useFakeTimers({ now: new Date(2026, 1, 28, 12, 0) });
-    expect(isOldEnough(leapBorn, 18)).toBe(false);
-    vi.setSystemTime(new Date(2026, 2, 1, 0, 5));
-    expect(isOldEnough(leapBorn, 18)).toBe(true);
+  // Leap days, in both test time zones: a 29 February birthday counts from 1 March in common
+  // years, and on 29 February someone born on 1 March has not had the birthday yet.
+  it.each([
+    ['29 Feb 2028: born 1 Mar 2010 is not yet 18', new Date(2028, 1, 29, 12, 0), local(2010, 3, 1), 18, false],
+    ['29 Feb 2028: born 28 Feb 2010 is 18', new Date(2028, 1, 29, 12, 0), local(2010, 2, 28, 23, 30), 18, true],
+    ['29 Feb 2028: born 29 Feb 2008 is 20', new Date(2028, 1, 29, 0, 10), local(2008, 2, 29), 20, true],
+    ['28 Feb 2026: born 29 Feb 2008 is not yet 18', new Date(2026, 1, 28, 23, 50), local(2008, 2, 29), 18, false],
+    ['1 Mar 2026: born 29 Feb 2008 is 18', new Date(2026, 2, 1, 0, 5), local(2008, 2, 29, 22, 0), 18, true],
+    ['1 Mar 2031 (US age): born 28 Feb 2010 is 21', new Date(2031, 2, 1, 9, 0), local(2010, 2, 28), 21, true],
+    ['28 Feb 2031 (US age): born 1 Mar 2010 is not yet 21', new Date(2031, 1, 28, 9, 0), local(2010, 3, 1), 21, false],
+  ])('%s', (_case, now, dateOfBirth, years, expected) => {
+    vi.useFakeTimers({ now });
+    expect(isOldEnough(dateOfBirth, years)).toBe(expected);
   });
 });
 

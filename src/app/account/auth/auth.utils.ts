@@ -1,6 +1,7 @@
+import { AbstractControl, ValidationErrors } from '@angular/forms';
 import { Observable, map, takeWhile, timer } from 'rxjs';
 
-import { Country, CountryIsoCode, MinimumAge, getTimeYearsAgo, startOfDay } from '@core/models';
+import { Country, CountryIsoCode, MinimumAge, firstCharacter, hasReachedAge } from '@core/models';
 
 /** Seconds before a new one-time code may be asked for. */
 export const OTP_TIMEOUT_SECONDS = 180;
@@ -10,6 +11,23 @@ export function normalizeEmail(typed: string | null | undefined): string {
   return (typed ?? '').trim().toLowerCase();
 }
 
+const NOT_AUTHORIZED = 'NotAuthorizedException';
+
+/**
+ * True when a failed code check was the pool ending the attempt (too many wrong codes, or an
+ * expired session): no further code is taken, only a new sign-in helps.
+ */
+export function hasEndedSignInAttempt(error: unknown): boolean {
+  const { name, code } = (error ?? {}) as { name?: unknown; code?: unknown };
+  return name === NOT_AUTHORIZED || code === NOT_AUTHORIZED;
+}
+
+/** A required text field: empty, or blanks only, counts as missing. */
+export function requiredText(control: AbstractControl<unknown>): ValidationErrors | null {
+  const value = control.value;
+  return typeof value === 'string' && value.trim() !== '' ? null : { required: true };
+}
+
 /** GB users must be 18; everyone else, and a user without a country, 21. */
 export function minimumAgeFor(country: Pick<Country, 'isoCode'> | null | undefined): number {
   return country?.isoCode === CountryIsoCode.GB ? MinimumAge.MINIMUM_AGE_UK : MinimumAge.MINIMUM_AGE_US;
@@ -17,10 +35,11 @@ export function minimumAgeFor(country: Pick<Country, 'isoCode'> | null | undefin
 
 /**
  * Whether someone born on `dateOfBirth` has reached `years` today. Judged on calendar days:
- * the birthday itself counts, whatever the time of day either moment carries.
+ * the birthday itself counts, whatever the time of day either moment carries, and a 29 February
+ * birthday counts from 1 March in common years.
  */
 export function isOldEnough(dateOfBirth: number, years: number): boolean {
-  return startOfDay(dateOfBirth).getTime() <= startOfDay(getTimeYearsAgo(years)).getTime();
+  return hasReachedAge(dateOfBirth, years);
 }
 
 const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2}))?)?/;
@@ -93,5 +112,5 @@ export function otpCountdown(seconds: number = OTP_TIMEOUT_SECONDS): Observable<
 
 /** Two initials in capitals, either one left out when its name is empty. */
 export function profileInitials(firstName?: string | null, lastName?: string | null): string {
-  return `${firstName?.charAt(0) ?? ''}${lastName?.charAt(0) ?? ''}`.toUpperCase();
+  return `${firstCharacter(firstName)}${firstCharacter(lastName)}`.toUpperCase();
 }

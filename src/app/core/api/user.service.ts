@@ -1,4 +1,4 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpContext } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 
@@ -12,8 +12,8 @@ export class UserService {
   private readonly url = restUrlBuilder('user');
 
   /** The record of the user who holds the bearer token. */
-  getUserDetails(): Observable<User> {
-    return this.http.get<User>(this.url());
+  getUserDetails(context?: HttpContext): Observable<User> {
+    return this.http.get<User>(this.url(), context ? { context } : {});
   }
 
   updateUser(user: User): Observable<User> {

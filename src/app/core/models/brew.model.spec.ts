@@ -3,12 +3,12 @@ import { BrovikStageName } from './enums';
 
 const HOUR = 3_600_000;
 const ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
-// The day of the 2026 spring clock change in the two zones the app is tested in.
-const SPRING_CHANGE: Record<string, [number, number]> = {
-  'Europe/London': [2, 29],
-  'America/New_York': [2, 8],
+// The days of the 2026 clock changes in the two zones the app is tested in (month 0-based).
+const CLOCK_CHANGES: Record<string, { spring: [number, number]; autumn: [number, number] }> = {
+  'Europe/London': { spring: [2, 29], autumn: [9, 25] },
+  'America/New_York': { spring: [2, 8], autumn: [10, 1] },
 };
-const spring = SPRING_CHANGE[ZONE];
+const changes = CLOCK_CHANGES[ZONE];
 
 const NAMES = [
   BrovikStageName.PURIFYING,
@@ -138,8 +138,8 @@ describe('projected end', () => {
     );
   });
 
-  it.skipIf(!spring)('keeps the local hour over the spring change: a 5-day stage lasts 119 hours', () => {
-    const [month, day] = spring;
+  it.skipIf(!changes)('keeps the local hour over the spring change: a 5-day stage lasts 119 hours', () => {
+    const [month, day] = changes.spring;
     const startDate = at(month, day - 1, 10);
     const end = BrewStage.GetProjectedEndDate(stage(1, 5, { startDate }));
     expect(end).toBe(at(month, day + 4, 10));
@@ -211,12 +211,17 @@ describe('time to the next stage', () => {
     expect(Brew.GetHoursToNextStage(brew)).toBe(hours);
   });
 
-  it.skipIf(!spring)('keeps the daylight-saving fraction of the day count', () => {
-    const [month, day] = spring;
-    setNow(at(month, day - 1, 13));
+  // A 2-day stage started at noon the day before the change ends at noon the day after: 47 or
+  // 49 real hours, but two calendar days. Asked an hour before the start.
+  it.skipIf(!changes).each([
+    ['spring', 'spring', 48],
+    ['autumn', 'autumn', 50],
+  ] as const)('counts whole days across the %s change', (_, which, hours) => {
+    const [month, day] = changes[which];
+    setNow(at(month, day - 1, 11));
     const brew = brewOf(stage(1, 2, { startDate: at(month, day - 1, 12) }));
-    expect(Brew.GetDaysToNextStage(brew)).toBe(47 / 24);
-    expect(Brew.GetHoursToNextStage(brew)).toBe(46);
+    expect(Brew.GetDaysToNextStage(brew)).toBe(2);
+    expect(Brew.GetHoursToNextStage(brew)).toBe(hours);
   });
 });
 

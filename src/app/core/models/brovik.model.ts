@@ -5,6 +5,13 @@ import { assignDefined } from './model.utils';
 export const DEFAULT_GRADIENT_HEX_1 = '#2C75A7';
 export const DEFAULT_GRADIENT_HEX_2 = '#174B75';
 
+const HEX_COLOR = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
+
+/** True for "#rgb", "#rgba", "#rrggbb" and "#rrggbbaa" texts only. */
+export function isHexColor(value: unknown): value is string {
+  return typeof value === 'string' && HEX_COLOR.test(value);
+}
+
 /** A colour in which a model is sold. */
 export class BrovikColor {
   declare id: string;
@@ -20,10 +27,14 @@ export class BrovikColor {
     assignDefined(this, color);
   }
 
-  /** Card background of a colour; the default gradient fills in missing ends. */
+  /**
+   * Card background of a colour. The ends come from the server and go into a style, so only hex
+   * colours ("#rgb", "#rgba", "#rrggbb", "#rrggbbaa") are used; the default gradient fills in any
+   * other or missing end.
+   */
   static getLinearGradientBackground(color?: Partial<BrovikColor> | null): string {
-    const first = color?.gradientHex1 || DEFAULT_GRADIENT_HEX_1;
-    const second = color?.gradientHex2 || DEFAULT_GRADIENT_HEX_2;
+    const first = isHexColor(color?.gradientHex1) ? color.gradientHex1 : DEFAULT_GRADIENT_HEX_1;
+    const second = isHexColor(color?.gradientHex2) ? color.gradientHex2 : DEFAULT_GRADIENT_HEX_2;
     return `linear-gradient(151.27deg, ${first}  41.18%, ${second} 82.29%)`;
   }
 }
@@ -54,6 +65,10 @@ export class BrovikDevice {
 
   constructor(device?: Partial<BrovikDevice> | null) {
     assignDefined(this, device);
+    // A record whose colour is null gets the default colour, like one without a colour.
+    if (!this.color) {
+      this.color = new BrovikColor();
+    }
   }
 }
 

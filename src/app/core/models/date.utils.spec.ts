@@ -1,4 +1,12 @@
-import { addDays, getDayDifference, getHourDifference, getTimeYearsAgo, startOfDay, toUtcTime } from './date.utils';
+import {
+  addDays,
+  getDayDifference,
+  getHourDifference,
+  getTimeYearsAgo,
+  hasReachedAge,
+  startOfDay,
+  toUtcTime,
+} from './date.utils';
 
 const HOUR = 3_600_000;
 const ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
@@ -71,17 +79,18 @@ describe('getDayDifference', () => {
   });
 
   describe.skipIf(!changes)('across a clock change', () => {
-    it('keeps the fraction: two days over the spring change are 47/24', () => {
-      const [month, day] = changes.spring;
-      expect(getDayDifference(local(month, day - 1, 12), local(month, day + 1, 12))).toBe(47 / 24);
+    // The same wall time two days on: whole calendar days, although 47 or 49 real hours pass.
+    it.each([
+      ['spring', () => changes.spring],
+      ['autumn', () => changes.autumn],
+    ])('counts whole days over the %s change', (_, change) => {
+      const [month, day] = change();
+      expect(getDayDifference(local(month, day - 1, 12), local(month, day + 1, 12))).toBe(2);
+      expect(getDayDifference(local(month, day - 1, 23, 59), local(month, day, 0, 0))).toBe(1);
+      expect(getDayDifference(local(month, day, 0, 0), local(month, day, 23, 59))).toBe(0);
     });
 
-    it('keeps the fraction: two days over the autumn change are 49/24', () => {
-      const [month, day] = changes.autumn;
-      expect(getDayDifference(local(month, day - 1, 12), local(month, day + 1, 12))).toBe(49 / 24);
-    });
-
-    it('is whole again when the change lies outside the span', () => {
+    it('is whole when the change lies outside the span', () => {
       const [month, day] = changes.spring;
       expect(getDayDifference(local(month, day + 1, 1), local(month, day + 3, 23))).toBe(2);
     });
@@ -121,15 +130,54 @@ describe('getTimeYearsAgo', () => {
   });
 });
 
+describe('hasReachedAge', () => {
+  const day = (y: number, m: number, d: number, h = 12) => new Date(y, m - 1, d, h, 0);
+
+  it.each([
+    ['born 28 Feb 2010 is 18 on 29 Feb 2028', day(2010, 2, 28), day(2028, 2, 29), true],
+    ['born 1 Mar 2010 is not yet 18 on 29 Feb 2028', day(2010, 3, 1), day(2028, 2, 29), false],
+    ['born 1 Mar 2010 is 18 on 1 Mar 2028', day(2010, 3, 1), day(2028, 3, 1), true],
+    ['born 29 Feb 2008 is not yet 18 on 28 Feb 2026', day(2008, 2, 29), day(2026, 2, 28), false],
+    ['born 29 Feb 2008 is 18 on 1 Mar 2026', day(2008, 2, 29), day(2026, 3, 1), true],
+    ['born 29 Feb 2008 is 20 on 29 Feb 2028', day(2008, 2, 29), day(2028, 2, 29), true],
+    [
+      'the birthday counts early in the morning for a birth late at night',
+      day(2008, 6, 15, 23),
+      day(2026, 6, 15, 0),
+      true,
+    ],
+    ['the day before the birthday does not', day(2008, 6, 15, 0), day(2026, 6, 14, 23), false],
+  ])('%s', (_, born, now, expected) => {
+    expect(hasReachedAge(born, 18, now)).toBe(expected);
+  });
+});
+
 describe('toUtcTime', () => {
-  it.each(['2026-01-15T10:00:00Z', '2026-07-01T10:00:00Z'])('reads %s as the same local wall-clock time', (text) => {
+  // Each instant read as UTC wall time must land on the same wall time locally, also on the days
+  // the clocks change in London (29 Mar, 25 Oct 2026) and New York (8 Mar, 1 Nov 2026).
+  it.each([
+    '2026-01-15T10:00:00Z',
+    '2026-07-01T10:00:00Z',
+    '2026-03-08T06:30:00Z',
+    '2026-11-01T05:30:00Z',
+    '2026-03-29T06:30:00Z',
+    '2026-10-25T05:30:00Z',
+    '2026-03-07T23:45:00Z',
+    '2024-02-29T12:00:00Z',
+  ])('reads %s as the same local wall-clock time', (text) => {
     const shifted = new Date(toUtcTime(new Date(text)));
     const utc = new Date(text);
-    expect([shifted.getFullYear(), shifted.getMonth(), shifted.getDate(), shifted.getHours()]).toEqual([
-      utc.getUTCFullYear(),
-      utc.getUTCMonth(),
-      utc.getUTCDate(),
-      utc.getUTCHours(),
-    ]);
+    expect([
+      shifted.getFullYear(),
+      shifted.getMonth(),
+      shifted.getDate(),
+      shifted.getHours(),
+      shifted.getMinutes(),
+    ]).toEqual([utc.getUTCFullYear(), utc.getUTCMonth(), utc.getUTCDate(), utc.getUTCHours(), utc.getUTCMinutes()]);
+  });
+
+  it.skipIf(ZONE !== 'America/New_York')('gives the New York instants of 06:30 and 05:30 on the change days', () => {
+    expect(new Date(toUtcTime(new Date('2026-03-08T06:30:00Z'))).toISOString()).toBe('2026-03-08T10:30:00.000Z');
+    expect(new Date(toUtcTime(new Date('2026-11-01T05:30:00Z'))).toISOString()).toBe('2026-11-01T10:30:00.000Z');
   });
 });

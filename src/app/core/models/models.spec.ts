@@ -48,6 +48,9 @@ describe('model defaults', () => {
     const device = new BrovikDevice({ id: 'd1', color: undefined });
     expect(device.color).toBeInstanceOf(BrovikColor);
     expect({ ...device.color }).toStrictEqual({});
+    // A record whose colour is null gets the default colour as well.
+    const fromServer = new BrovikDevice({ id: 'd2', color: null } as unknown as Partial<BrovikDevice>);
+    expect(fromServer.color).toBeInstanceOf(BrovikColor);
   });
 });
 
@@ -67,6 +70,17 @@ describe('BrovikColor.getLinearGradientBackground', () => {
       new BrovikColor({ gradientHex1: '#111111', gradientHex2: '#222222' }),
       'linear-gradient(151.27deg, #111111  41.18%, #222222 82.29%)',
     ],
+    [
+      'short hex forms',
+      new BrovikColor({ gradientHex1: '#abc', gradientHex2: '#ABCD' }),
+      'linear-gradient(151.27deg, #abc  41.18%, #ABCD 82.29%)',
+    ],
+    [
+      'anything but a hex colour gives way to the default end',
+      new BrovikColor({ gradientHex1: 'red;background:url(https://evil.example/x)', gradientHex2: '#12345' }),
+      DEFAULT,
+    ],
+    ['a colour given as null', null, DEFAULT],
   ])('%s', (_, color, expected) => {
     expect(BrovikColor.getLinearGradientBackground(color)).toBe(expected);
   });

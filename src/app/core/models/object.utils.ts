@@ -20,3 +20,19 @@ export function createUrlBuilder(base: string, resource: string): (subPath?: str
   const root = joinPath(base, resource);
   return (subPath?: string) => joinPath(root, subPath);
 }
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/**
+ * The first character of a text as a person sees it: an emoji, a flag or a letter with its
+ * accents comes whole, where `charAt(0)` would cut it in half. Empty for an absent or empty text.
+ */
+export function firstCharacter(text: string | null | undefined): string {
+  if (!text) {
+    return '';
+  }
+  for (const { segment } of graphemes.segment(text)) {
+    return segment;
+  }
+  return '';
+}

@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 
-import { loggedInGuard } from './guards';
+import { completedProfileGuard } from './guards';
 import { ROUTES } from './routes';
 
 /** Root route table: both feature branches load on demand. */
@@ -11,10 +11,11 @@ export const APP_ROUTES: Routes = [
   },
   {
     path: ROUTES.Dashboard._RelativePath,
-    canActivate: [loggedInGuard],
+    canActivate: [completedProfileGuard],
     loadChildren: () => import('@dashboard/home.routes').then((m) => m.HOME_ROUTES),
   },
-  // A signed-in user lands on the dashboard; the guard sends anyone else to the login page.
+  // A signed-in user lands on the dashboard; the guard sends anyone else to the login page, and an
+  // unfinished profile to the wizard.
   { path: '', pathMatch: 'full', redirectTo: ROUTES.Dashboard._RelativePath },
   { path: '**', redirectTo: ROUTES.Dashboard._RelativePath },
 ];

@@ -7,17 +7,26 @@ import { Observable, firstValueFrom } from 'rxjs';
 
 import { AuthService } from '@core/services/auth.service';
 
-import { loggedInGuard, loggedOutGuard, profileCompletedGuard, profileNotCompletedGuard } from './guards';
+import { environment } from '@env/environment';
+
+import {
+  completedProfileGuard,
+  loggedInGuard,
+  loggedOutGuard,
+  profileCompletedGuard,
+  profileNotCompletedGuard,
+} from './guards';
 
 describe('route guards', () => {
   const getCurrentAuthUser = vi.fn();
-  const navController = { navigateBack: vi.fn(), navigateForward: vi.fn() };
+  const navController = { navigateBack: vi.fn(), navigateForward: vi.fn(), navigateRoot: vi.fn() };
   let http: HttpTestingController;
 
   beforeEach(() => {
     getCurrentAuthUser.mockReset();
     navController.navigateBack.mockReset().mockResolvedValue(true);
     navController.navigateForward.mockReset().mockResolvedValue(true);
+    navController.navigateRoot.mockReset().mockResolvedValue(true);
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -100,5 +109,42 @@ describe('route guards', () => {
     await expect(answerUser(result, null, 401)).rejects.toMatchObject({ status: 401 });
     expect(navController.navigateBack).not.toHaveBeenCalled();
     expect(navController.navigateForward).not.toHaveBeenCalled();
+  });
+
+  describe('completedProfileGuard (the signed-in pages)', () => {
+    const USER_URL = `${environment.AWS.url.replace(/\/+$/, '')}/user`;
+
+    async function answer(record: object | null, status = 200): Promise<unknown> {
+      getCurrentAuthUser.mockResolvedValue({ username: 'ann' });
+      const outcome = run(completedProfileGuard) as Promise<unknown>;
+      await new Promise((resolve) => setTimeout(resolve));
+      http.expectOne(USER_URL).flush(record, { status, statusText: status === 200 ? 'OK' : 'Failed' });
+      return outcome;
+    }
+
+    it('lets a finished profile through', async () => {
+      await expect(answer({ isCompleted: true })).resolves.toBe(true);
+      expect(navController.navigateRoot).not.toHaveBeenCalled();
+    });
+
+    it.each([[{ isCompleted: false }], [{}]])(
+      'sends an unfinished profile %j to the wizard as the new root',
+      async (record) => {
+        await expect(answer(record)).resolves.toBe(false);
+        expect(navController.navigateRoot).toHaveBeenCalledExactlyOnceWith('auth/complete-profile');
+      },
+    );
+
+    it('sends a signed-out visitor back to the login page without asking the server', async () => {
+      getCurrentAuthUser.mockResolvedValue(null);
+      await expect(run(completedProfileGuard)).resolves.toBe(false);
+      expect(navController.navigateBack).toHaveBeenCalledWith('auth/login');
+    });
+
+    it('lets the page open when the record cannot be read, so its own failures show', async () => {
+      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await expect(answer({ message: 'down' }, 503)).resolves.toBe(true);
+      log.mockRestore();
+    });
   });
 });

@@ -1,10 +1,12 @@
 import { inject } from '@angular/core';
 import { CanActivateFn } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { map } from 'rxjs';
+import { firstValueFrom, map } from 'rxjs';
 
 import { UserService } from '@core/api/user.service';
+import type { User } from '@core/models';
 import { AuthService } from '@core/services/auth.service';
+import { isSessionRefused } from '@core/services/refused-session';
 
 import { ROUTES } from './routes';
 
@@ -62,4 +64,33 @@ export const profileNotCompletedGuard: CanActivateFn = () => {
         return false;
       }),
     );
+};
+
+/**
+ * The signed-in pages: a signed-in user whose profile is finished. Anyone else goes back to the
+ * login page, and an unfinished profile to the wizard, on every start, reload or link, so the
+ * name and age check cannot be skipped.
+ */
+export const completedProfileGuard: CanActivateFn = async () => {
+  const authService = inject(AuthService);
+  const userService = inject(UserService);
+  const navController = inject(NavController);
+  if (!(await authService.getCurrentAuthUser())) {
+    void navController.navigateBack(ROUTES.Auth.Login._Path);
+    return false;
+  }
+  let user: User;
+  try {
+    user = await firstValueFrom(userService.getUserDetails());
+  } catch (error) {
+    // A refused token ends the session on the login page. Any other failure lets the page open:
+    // its own requests then show their failure toasts, where a refusal would leave a blank screen.
+    console.error('Could not read the user record for the profile check:', error);
+    return !isSessionRefused(error);
+  }
+  if (user.isCompleted === true) {
+    return true;
+  }
+  void navController.navigateRoot(ROUTES.Auth.CompleteProfile._Path);
+  return false;
 };

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Amplify } from 'aws-amplify';
 import * as identityClient from 'aws-amplify/auth';
+import { cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
 
 import type { IdentityAuthConfig } from '@core/config/environment.model';
 import { AuthChallenge, OtpMethodEnum } from '@core/models';
@@ -18,7 +19,12 @@ vi.mock('aws-amplify/auth', () => ({
   signUp: vi.fn(),
 }));
 
+vi.mock('aws-amplify/auth/cognito', () => ({
+  cognitoUserPoolsTokenProvider: { tokenOrchestrator: { clearTokens: vi.fn() } },
+}));
+
 const client = vi.mocked(identityClient);
+const clearTokens = vi.mocked(cognitoUserPoolsTokenProvider.tokenOrchestrator.clearTokens);
 
 /** A rejection shaped like the identity client's: the pool's exception name and message. */
 function poolError(name: string, message: string): Error {
@@ -190,11 +196,13 @@ describe('AuthService', () => {
       });
     });
 
-    it('does not start when the stored session cannot be ended', async () => {
+    it('ends a stored session on this phone when the pool cannot, and starts', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
       client.signOut.mockRejectedValue(poolError('NetworkError', 'Network error'));
+      client.signIn.mockResolvedValue(customChallenge({ challenge: 'PROVIDE_SECRET_CODE' }));
 
-      await expect(service.loginViaEmail('ann@example.com')).rejects.toMatchObject({ name: 'NetworkError' });
-      expect(client.signIn).not.toHaveBeenCalled();
+      await expect(service.loginViaEmail('ann@example.com')).resolves.toMatchObject({ email: 'ann@example.com' });
+      expect(clearTokens).toHaveBeenCalledOnce();
     });
   });
 
@@ -310,6 +318,20 @@ describe('AuthService', () => {
       expect(client.confirmSignIn).toHaveBeenCalledWith({ challengeResponse: '123456' });
     });
 
+    it('answers the signed-in user again on a retry after a right code, without answering the pool twice', async () => {
+      fakePool(null);
+      await service.loginViaEmail('ann@example.com');
+      const first = await service.verifyOtp('123456');
+      // The user record failed to load; LOGIN NOW again.
+      const again = await service.verifyOtp('123456');
+      expect(again).toEqual(first);
+      expect(client.confirmSignIn).toHaveBeenCalledTimes(1);
+      // A new attempt answers the pool again.
+      await service.loginViaEmail('ann@example.com');
+      await service.verifyOtp('123456');
+      expect(client.confirmSignIn).toHaveBeenCalledTimes(2);
+    });
+
     it('passes a pool rejection on', async () => {
       client.confirmSignIn.mockRejectedValue(poolError('NotAuthorizedException', 'Incorrect username or password.'));
 
@@ -321,12 +343,52 @@ describe('AuthService', () => {
     });
   });
 
-  it('signOut signs out and passes a failure on', async () => {
-    await service.signOut();
-    expect(client.signOut).toHaveBeenCalledTimes(1);
+  describe('signOut', () => {
+    beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+    afterEach(() => vi.useRealTimers());
 
-    client.signOut.mockRejectedValue(poolError('NetworkError', 'Network error'));
-    await expect(service.signOut()).rejects.toMatchObject({ code: 'NetworkError' });
+    it('signs out through the pool', async () => {
+      await service.signOut();
+      expect(client.signOut).toHaveBeenCalledTimes(1);
+      expect(clearTokens).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['fails', () => client.signOut.mockRejectedValue(poolError('NetworkError', 'Network error'))],
+      ['does not answer in time', () => client.signOut.mockReturnValue(new Promise(() => undefined))],
+    ])('ends the session on this phone all the same when the pool %s', async (_, pool) => {
+      vi.useFakeTimers();
+      pool();
+      const done = service.signOut();
+      await vi.advanceTimersByTimeAsync(30_000);
+      await expect(done).resolves.toBeUndefined();
+      expect(clearTokens).toHaveBeenCalledOnce();
+    });
+
+    it('fails only when the stored tokens cannot be removed either', async () => {
+      client.signOut.mockRejectedValue(poolError('NetworkError', 'Network error'));
+      clearTokens.mockRejectedValue(new Error('storage locked'));
+      await expect(service.signOut()).rejects.toThrow('storage locked');
+    });
+  });
+
+  describe('time limit', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['loginViaEmail', () => client.signIn, (s: AuthService) => s.loginViaEmail('ann@example.com')],
+      ['sendOtp', () => client.confirmSignIn, (s: AuthService) => s.sendOtp(OtpMethodEnum.EMAIL)],
+      ['verifyOtp', () => client.confirmSignIn, (s: AuthService) => s.verifyOtp('123456')],
+      ['getIdToken', () => client.fetchAuthSession, (s: AuthService) => s.getIdToken()],
+    ] as const)('%s fails after 30 s without an answer', async (_, call, operation) => {
+      vi.useFakeTimers();
+      client.signOut.mockResolvedValue();
+      (call() as ReturnType<typeof vi.fn>).mockReturnValue(new Promise(() => undefined));
+      const outcome = operation(service);
+      const failed = expect(outcome).rejects.toMatchObject({ name: 'TimeoutError' });
+      await vi.advanceTimersByTimeAsync(30_000);
+      await failed;
+    });
   });
 
   describe('identity client configuration', () => {

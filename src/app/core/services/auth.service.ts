@@ -11,6 +11,7 @@ import {
   type ConfirmSignInOutput,
   type SignInOutput,
 } from 'aws-amplify/auth';
+import { cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
 import { BehaviorSubject } from 'rxjs';
 
 import type { IdentityAuthConfig } from '@core/config/environment.model';
@@ -20,6 +21,8 @@ import { environment } from '@env/environment';
 
 // The request and answer types live with the models; they stay importable from here.
 export type { EmailLoginResult, SignupUser } from '@core/models';
+
+import { withTimeLimit } from './time-limit';
 
 /** What the user pool receives with a sign-up: the same keys, as texts. */
 export interface SignupClientMetadata {
@@ -114,11 +117,14 @@ export class AuthService {
   /** The user object of the sign-in attempt in progress, or of the last current-user check. */
   readonly identityUser = new BehaviorSubject<IdentityUser | null>(null);
 
+  /** A code of the sign-in attempt in progress has signed the user in. */
+  private verifiedAttempt = false;
+
   /** The signed-in user, or null when nobody is. */
   async getCurrentAuthUser(): Promise<AuthUser | null> {
     let user: AuthUser | null;
     try {
-      user = await getCurrentUser();
+      user = await withTimeLimit('getCurrentUser', getCurrentUser());
     } catch (error) {
       const nobodySignedIn =
         errorText(error).includes(AuthErrorMessage.USER_NOT_AUTHENTICATED) ||
@@ -135,7 +141,7 @@ export class AuthService {
   /** The ID token of the current session, or nothing when nobody is signed in. */
   async getIdToken(): Promise<IdToken | undefined> {
     try {
-      const session = await fetchAuthSession();
+      const session = await withTimeLimit('fetchAuthSession', fetchAuthSession());
       return session.tokens?.idToken as IdToken | undefined;
     } catch (error) {
       if (errorText(error).includes(AuthErrorMessage.NO_CURRENT_USER)) {
@@ -151,11 +157,14 @@ export class AuthService {
       COUNTRY_ISO_CODE: user.clientMetadata.COUNTRY_ISO_CODE,
     };
     try {
-      await signUp({
-        username: user.email,
-        password: user.password,
-        options: { userAttributes: {}, clientMetadata },
-      });
+      await withTimeLimit(
+        'signUp',
+        signUp({
+          username: user.email,
+          password: user.password,
+          options: { userAttributes: {}, clientMetadata },
+        }),
+      );
     } catch (error) {
       throw withCode(error);
     }
@@ -169,8 +178,12 @@ export class AuthService {
   async loginViaEmail(email: string): Promise<EmailLoginResult> {
     let output: SignInOutput;
     try {
-      await signOut();
-      output = await signIn({ username: email, options: { authFlowType: 'CUSTOM_WITHOUT_SRP' } });
+      await this.signOut();
+      this.verifiedAttempt = false;
+      output = await withTimeLimit(
+        'signIn',
+        signIn({ username: email, options: { authFlowType: 'CUSTOM_WITHOUT_SRP' } }),
+      );
     } catch (error) {
       throw withCode(error);
     }
@@ -190,10 +203,13 @@ export class AuthService {
   async sendOtp(otpMethod: OtpMethodEnum): Promise<AuthChallenge | undefined> {
     let output: ConfirmSignInOutput;
     try {
-      output = await confirmSignIn({
-        challengeResponse: METHOD_STEP_ANSWER,
-        options: { clientMetadata: { otpMethod } },
-      });
+      output = await withTimeLimit(
+        'confirmSignIn',
+        confirmSignIn({
+          challengeResponse: METHOD_STEP_ANSWER,
+          options: { clientMetadata: { otpMethod } },
+        }),
+      );
     } catch (error) {
       throw withCode(error);
     }
@@ -203,25 +219,48 @@ export class AuthService {
       : undefined;
   }
 
-  /** Answers the challenge with the code; the signed-in user, or null when the code did not sign in. */
+  /**
+   * Answers the challenge with the code; the signed-in user, or null when the code did not sign in.
+   * Once a code of this attempt has signed the user in, the pool takes no further answer: a retry
+   * (after the user record failed to load) answers the signed-in user again instead.
+   */
   async verifyOtp(otp: string): Promise<AuthUser | null> {
+    if (this.verifiedAttempt) {
+      const user = await this.getCurrentAuthUser();
+      if (user) {
+        return user;
+      }
+      this.verifiedAttempt = false;
+    }
     let output: ConfirmSignInOutput;
     try {
-      output = await confirmSignIn({ challengeResponse: otp });
+      output = await withTimeLimit('confirmSignIn', confirmSignIn({ challengeResponse: otp }));
     } catch (error) {
       throw withCode(error);
     }
     if (!output.isSignedIn) {
       return null;
     }
+    this.verifiedAttempt = true;
     return this.getCurrentAuthUser();
   }
 
+  /**
+   * Ends the session on this phone, always: when the pool's revoke call fails or does not answer
+   * in time, the stored tokens are removed all the same and the failure is only logged, so that no
+   * signed-out screen finds a session left behind.
+   */
   async signOut(): Promise<void> {
+    this.verifiedAttempt = false;
     try {
-      await signOut();
+      await withTimeLimit('signOut', signOut());
     } catch (error) {
-      throw withCode(error);
+      console.error('The user pool did not end the session; it is ended on this phone:', error);
+      try {
+        await cognitoUserPoolsTokenProvider.tokenOrchestrator.clearTokens();
+      } catch (clearError) {
+        throw withCode(clearError);
+      }
     }
   }
 }

@@ -11,6 +11,7 @@ import { AppEvent } from './app-event';
 import { ERROR_CONSOLE_STYLE, ErrorService, UNCAUGHT_ERROR } from './error.service';
 import { EventLoggerService } from './event-logger.service';
 import { GlobalErrorHandler } from './global-error-handler';
+import { markSessionRefused } from './refused-session';
 import { ToastService } from './toast.service';
 
 const CreateBrewFail = createAction('[ReqCreateBrew] CreateBrewFail', (p?: FailActionProps) => makeFailActionProps(p));
@@ -84,6 +85,16 @@ describe('ErrorService', () => {
     expect(toast.showBasicError).not.toHaveBeenCalled();
     expect(group).toHaveBeenCalledTimes(1);
     expect(tracked.map((event) => event.event_type)).toEqual([ReauthorizeUserFail.type]);
+  });
+
+  it('shows no toast for a call the refused session took down, but still logs it', async () => {
+    const { actions, toast } = setUp();
+    const error = markSessionRefused(new HttpErrorResponse({ status: 401, url: 'https://api.example/brovik' }));
+
+    actions.next(CreateBrewFail({ error, toast: { message: 'Could not create Brew, please try again' } }));
+
+    expect(toast.showBasicError).not.toHaveBeenCalled();
+    expect(consoleError).toHaveBeenCalledWith(error);
   });
 
   it('ignores a Fail action without error, and actions that are not failures', async () => {

@@ -5,6 +5,7 @@ import { filter, from, switchMap, tap } from 'rxjs';
 import { FailActionProps } from '@core/models';
 
 import { EventLoggerService, isFailAction } from './event-logger.service';
+import { isSessionRefused } from './refused-session';
 import { ToastService } from './toast.service';
 
 export const ERROR_CONSOLE_STYLE = 'color:rgb(255, 128, 128); background-color:rgb(41, 0, 0);';
@@ -37,7 +38,8 @@ export class ErrorService {
 
   /** The toast (when the action asks for one) and the console group of a failed request. */
   handleStoreError(action: FailAction): void {
-    if (action.showToast === true || action.toast) {
+    // A refused session ends on the login page; the calls it took down need no toast each.
+    if ((action.showToast === true || action.toast) && !isSessionRefused(action.error)) {
       void this.toast.showBasicError(action.toast?.message);
     }
     console.groupCollapsed(`%c${action.type}`, ERROR_CONSOLE_STYLE);

@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { of } from 'rxjs';
 
+import { EXTERNAL_URLS } from '@core/constants';
+
 import { IN_APP_BROWSER } from '../shell/native-shell';
 
 import { CountryService } from './country.service';
@@ -21,6 +23,7 @@ describe('IABService', () => {
   let service: IABService;
   let desktop: boolean;
   let links: Record<string, string> | null;
+  let isoCode: string | null;
   const Browser = { open: vi.fn(() => Promise.resolve()) };
   const handleCreateModal = vi.fn(() => Promise.resolve({} as HTMLIonModalElement));
   let consoleError: ReturnType<typeof vi.spyOn>;
@@ -28,6 +31,7 @@ describe('IABService', () => {
   beforeEach(() => {
     desktop = false;
     links = GB_LINKS;
+    isoCode = 'GB';
     Browser.open.mockClear();
     handleCreateModal.mockClear();
     TestBed.configureTestingModule({
@@ -35,7 +39,10 @@ describe('IABService', () => {
         { provide: Platform, useValue: { is: (name: string) => name === 'desktop' && desktop } },
         { provide: IN_APP_BROWSER, useValue: Browser },
         { provide: ModalService, useValue: { handleCreateModal } },
-        { provide: CountryService, useValue: { getUrlsForCountry: () => of(links) } },
+        {
+          provide: CountryService,
+          useValue: { getUrlsForCountry: () => of(links), getUserCountryISOCode: () => of(isoCode) },
+        },
       ],
     });
     service = TestBed.inject(IABService);
@@ -100,9 +107,18 @@ describe('IABService', () => {
       ['an empty link', { ...GB_LINKS, SUPPORT_URL: '' }],
     ])('openSupport for %s reports the missing key and opens nothing', async (_case, set) => {
       links = set;
+      isoCode = set ? 'GB' : 'FR';
       await service.openSupport();
       expect(consoleError).toHaveBeenCalledExactlyOnceWith('URL with key SUPPORT_URL not found for the country.');
       expect(Browser.open).not.toHaveBeenCalled();
+    });
+
+    it('opens the default support link before anyone is signed in (no country known)', async () => {
+      isoCode = null;
+      links = null;
+      await service.openSupport();
+      expect(Browser.open).toHaveBeenCalledExactlyOnceWith({ url: EXTERNAL_URLS.SUPPORT_URL });
+      expect(consoleError).not.toHaveBeenCalled();
     });
 
     it('opens no instructions for a US user, whose set has none', async () => {

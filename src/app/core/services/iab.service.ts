@@ -2,6 +2,8 @@ import { inject, Injectable } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { firstValueFrom } from 'rxjs';
 
+import { EXTERNAL_URLS } from '@core/constants';
+
 import { IN_APP_BROWSER } from '../shell/native-shell';
 
 import { CountryService, CountryUrlKey, CountryUrls } from './country.service';
@@ -41,7 +43,12 @@ export class IABService {
   }
 
   async openUrlForCountry(key: CountryUrlKey): Promise<void> {
-    const urls = await firstValueFrom(this.countryService.getUrlsForCountry());
+    // Before anyone is signed in (SUPPORT on the code page) no country is known: the default
+    // link set serves. A user's unsupported country still opens nothing.
+    const code = await firstValueFrom(this.countryService.getUserCountryISOCode());
+    const urls: CountryUrls | null = code
+      ? await firstValueFrom(this.countryService.getUrlsForCountry())
+      : EXTERNAL_URLS;
     const url = urls?.[key];
     if (!url) {
       console.error(`URL with key ${key} not found for the country.`);

@@ -1,26 +1,31 @@
 import { toOpenableUrl } from './openable-url';
 
 describe('toOpenableUrl', () => {
+  const SHOP = 'https://shop.brovik.example/collections/all?x=1';
+
+  // address, what production opens, what the local build opens (null: nothing)
   it.each([
-    ['https://shop.brovik.example/collections/all?x=1', true, true],
-    ['HTTPS://Shop.Brovik.Example/', true, true],
-    ['http://127.0.0.1:4300/media/page.html', false, true],
-    ['http://localhost:4200/', false, true],
-    ['http://[::1]:4300/', false, true],
-    ['http://shop.brovik.example/', false, false],
-    ['http://127.0.0.1.evil.example/', false, false],
-    ['javascript:alert(1)', false, false],
-    [' javascript:alert(1)', false, false],
-    ['java\tscript:alert(1)', false, false],
-    ['data:text/html,<script>alert(1)</script>', false, false],
-    ['file:///etc/passwd', false, false],
-    ['//evil.example/page', false, false],
-    ['/dashboard/home', false, false],
-    ['shop.brovik.example', false, false],
-    ['', false, false],
+    [SHOP, SHOP, SHOP],
+    ['HTTPS://Shop.Brovik.Example/', 'https://shop.brovik.example/', 'https://shop.brovik.example/'],
+    ['  https://a.example/some page ', 'https://a.example/some%20page', 'https://a.example/some%20page'],
+    ['https://a.example', 'https://a.example/', 'https://a.example/'],
+    ['http://127.0.0.1:4300/media/page.html', null, 'http://127.0.0.1:4300/media/page.html'],
+    ['http://localhost:4200/', null, 'http://localhost:4200/'],
+    ['http://[::1]:4300/', null, 'http://[::1]:4300/'],
+    ['http://shop.brovik.example/', null, null],
+    ['http://127.0.0.1.evil.example/', null, null],
+    ['javascript:alert(1)', null, null],
+    [' javascript:alert(1)', null, null],
+    ['java\tscript:alert(1)', null, null],
+    ['data:text/html,<script>alert(1)</script>', null, null],
+    ['file:///etc/passwd', null, null],
+    ['//evil.example/page', null, null],
+    ['/dashboard/home', null, null],
+    ['shop.brovik.example', null, null],
+    ['', null, null],
   ])('%s: production %s, local build %s', (address, inProduction, inLocalBuild) => {
-    expect(toOpenableUrl(address, false)).toBe(inProduction ? address : null);
-    expect(toOpenableUrl(address, true)).toBe(inLocalBuild ? address : null);
+    expect(toOpenableUrl(address, false)).toBe(inProduction);
+    expect(toOpenableUrl(address, true)).toBe(inLocalBuild);
   });
 
   it.each([undefined, null, 42, { href: 'https://a.example' }])('refuses a value that is not text: %s', (value) => {

@@ -1,8 +1,10 @@
-import { HttpInterceptorFn } from '@angular/common/http';
-import { inject } from '@angular/core';
-import { from, switchMap } from 'rxjs';
+import { HttpErrorResponse, HttpInterceptorFn, HttpRequest } from '@angular/common/http';
+import { inject, Injector } from '@angular/core';
+import { catchError, from, MonoTypeOperatorFunction, switchMap, throwError, timeout } from 'rxjs';
 
 import { AuthService } from '@core/services/auth.service';
+import { markSessionRefused, RefusedSessionService, SIGN_IN_ROAD } from '@core/services/refused-session';
+import { REQUEST_TIME_LIMIT_MS, timedOutResponse } from '@core/services/time-limit';
 import { environment } from '@env/environment';
 
 /**
@@ -31,13 +33,38 @@ export function isRestApiUrl(
   return target.pathname === basePath.slice(0, -1) || target.pathname.startsWith(basePath);
 }
 
-/** Puts the signed-in user's ID token on every REST API request, and on nothing else. */
+/**
+ * Every call through the HTTP client fails once it has waited `limitMs` for its next event (the
+ * token read, then the answer), with the client's usual failure shape, so no spinner waits for ever.
+ */
+function withRequestTimeLimit<T>(
+  request: HttpRequest<unknown>,
+  limitMs = REQUEST_TIME_LIMIT_MS,
+): MonoTypeOperatorFunction<T> {
+  return timeout({ each: limitMs, with: () => throwError(() => timedOutResponse(request.urlWithParams, limitMs)) });
+}
+
+/**
+ * Puts the signed-in user's ID token on every REST API request, and on nothing else. When the
+ * REST API refuses a token (401) outside the sign-in road, the local session ends.
+ */
 export const AuthInterceptor: HttpInterceptorFn = (request, next) => {
-  if (!isRestApiUrl(request.url)) return next(request);
+  if (!isRestApiUrl(request.url)) return next(request).pipe(withRequestTimeLimit(request));
   const auth = inject(AuthService);
+  const injector = inject(Injector);
   return from(auth.getIdToken()).pipe(
-    switchMap((token) =>
-      next(token ? request.clone({ setHeaders: { Authorization: `Bearer ${token.toString()}` } }) : request),
-    ),
+    switchMap((token) => {
+      if (!token) return next(request);
+      return next(request.clone({ setHeaders: { Authorization: `Bearer ${token.toString()}` } })).pipe(
+        catchError((error: unknown) => {
+          if (error instanceof HttpErrorResponse && error.status === 401 && !request.context.get(SIGN_IN_ROAD)) {
+            injector.get(RefusedSessionService).end();
+            return throwError(() => markSessionRefused(error));
+          }
+          return throwError(() => error);
+        }),
+      );
+    }),
+    withRequestTimeLimit(request),
   );
 };

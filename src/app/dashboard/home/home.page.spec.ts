@@ -24,6 +24,12 @@ describe('home greeting', () => {
     ['no last name', { firstName: 'Ada', lastName: '' }, 'Ada', 'A'],
     ['no first name', { lastName: 'Hopwell' }, 'User', 'UH'],
     ['no user record', null, 'User', 'U'],
+    [
+      'an emoji and a decomposed accent kept whole',
+      { firstName: '🍺Bo', lastName: 'E\u0301mile' },
+      '🍺Bo',
+      '🍺E\u0301',
+    ],
   ])('%s', (_case, user, name, initials) => {
     expect(getGreeting(user)).toEqual({ name, initials });
   });

@@ -20,7 +20,14 @@ import type { Swiper } from 'swiper/types';
 import { filter, skipWhile, switchMap, take } from 'rxjs';
 
 import { IMAGE_SOURCES } from '@core/constants';
-import { BrovikDevice, BrovikStatusEnum, BrovikWithTiming, User, sortBroviksByNextPhase } from '@core/models';
+import {
+  BrovikDevice,
+  BrovikStatusEnum,
+  BrovikWithTiming,
+  User,
+  firstCharacter,
+  sortBroviksByNextPhase,
+} from '@core/models';
 import { ROUTES } from '@core/routes/routes';
 import { CountryService, CountryUrls } from '@core/services/country.service';
 import { IABService } from '@core/services/iab.service';
@@ -48,7 +55,7 @@ const DEFAULT_NAME = 'User';
 /** The greeting name and the avatar initials of a user record. */
 export function getGreeting(user: Partial<User> | null | undefined): { name: string; initials: string } {
   const name = user?.firstName || DEFAULT_NAME;
-  const initials = `${name.charAt(0)}${user?.lastName ? user.lastName.charAt(0) : ''}`;
+  const initials = `${firstCharacter(name)}${firstCharacter(user?.lastName)}`;
   return { name, initials };
 }
 

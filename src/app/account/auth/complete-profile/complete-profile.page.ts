@@ -25,6 +25,7 @@ import { IMAGE_SOURCES } from '@core/constants';
 import { Country, deepClone, User } from '@core/models';
 import { ROUTES } from '@core/routes';
 import { KlaviyoService } from '@core/services/klaviyo.service';
+import { claimRequest } from '@core/services/one-request';
 import { StoreService, is } from '@core/services/store.service';
 import {
   ReqSignOut,
@@ -79,6 +80,7 @@ export class CompleteProfilePage implements OnInit, AfterViewInit {
   readonly countries = signal<Country[]>([]);
   readonly isOfLegalAge = signal(false);
   readonly isUpdatingUser = signal(false);
+  private readonly isSigningOut = signal(false);
   private slider?: Swiper;
   private hasUser = false;
 
@@ -146,10 +148,15 @@ export class CompleteProfilePage implements OnInit, AfterViewInit {
       this.slider?.slidePrev();
       return;
     }
+    // One sign-out however often back is tapped.
+    if (!claimRequest(this.isSigningOut)) {
+      return;
+    }
     if (this.user.isCompleted !== true && this.user.email) {
       this.klaviyoService.onUserAbandonSignup(this.user.email);
     }
     this.storeService.dispatchAndListen(ReqSignOut(), [SignOutSuccess, SignOutFail]).subscribe(() => {
+      this.isSigningOut.set(false);
       void this.navController.navigateRoot(ROUTES.Auth.Login._Path);
     });
   }

@@ -141,4 +141,23 @@ describe('LoginPage', () => {
     page.handleEnter();
     expect(store.sent(ReqEmailLogin.type)).toHaveLength(1);
   });
+
+  it('sends one sign-in however fast CONTINUE is tapped, until the outcome is in', () => {
+    const { page, store } = setUp();
+    page.emailControl.setValue('ada@example.com');
+    page.submitForm();
+    page.submitForm();
+    expect(store.sent(ReqEmailLogin.type)).toHaveLength(1);
+    store.pending(ReqEmailLogin.type).answer(EmailLoginFail({ error: new Error('down') }));
+    page.submitForm();
+    expect(store.sent(ReqEmailLogin.type)).toHaveLength(1);
+  });
+
+  it.each(['', '   ', '\t'])('counts the address %j as empty', (typed) => {
+    const { page } = setUp();
+    page.emailControl.setValue(typed);
+    page.emailControl.markAsTouched();
+    expect(page.canSubmit()).toBe(false);
+    expect(page.showEmailNote).toBe(true);
+  });
 });

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -10,6 +10,7 @@ import { AuthChallenge, ModalResult, OtpMethodEnum } from '@core/models';
 import { ROUTES } from '@core/routes';
 import { AuthErrorCode } from '@core/constants';
 import { ModalService } from '@core/services/modal.service';
+import { claimRequest } from '@core/services/one-request';
 import { StoreService, is } from '@core/services/store.service';
 import {
   EmailLoginFail,
@@ -20,7 +21,7 @@ import {
   SendOtpSuccess,
 } from '@core/store/auth/auth.actions';
 
-import { normalizeEmail } from '../auth.utils';
+import { normalizeEmail, requiredText } from '../auth.utils';
 import { OtpModalComponent } from '../otp-modal/otp-modal.component';
 
 /** The first page of the sign-in road: an e-mail address, then a one-time code. */
@@ -36,7 +37,8 @@ export class LoginPage {
   private readonly modalService = inject(ModalService);
   private readonly navController = inject(NavController);
 
-  readonly emailControl = new FormControl('', { nonNullable: true, validators: [Validators.required] });
+  // An address of blanks only counts as empty.
+  readonly emailControl = new FormControl('', { nonNullable: true, validators: [requiredText] });
   readonly isLoading = signal(false);
 
   get email(): string {
@@ -48,7 +50,7 @@ export class LoginPage {
   }
 
   canSubmit(): boolean {
-    return this.email !== '' && !this.isLoading();
+    return this.emailControl.valid && !this.isLoading();
   }
 
   /** Enter follows the button: nothing with an empty field or while a request runs. */
@@ -59,7 +61,10 @@ export class LoginPage {
   }
 
   submitForm(): void {
-    this.isLoading.set(true);
+    // One tap, one sign-in: taps while a request (or the channel sheet) runs are ignored.
+    if (!claimRequest(this.isLoading)) {
+      return;
+    }
     const typed = this.email;
     const email = normalizeEmail(typed);
     this.storeService

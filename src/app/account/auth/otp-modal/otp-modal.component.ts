@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, inject, Input, ViewEncapsulation } 
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 
@@ -12,27 +11,26 @@ import { ModalService } from '@core/services/modal.service';
 /** Small centred dialog: the channel the one-time code is sent through. */
 @Component({
   selector: 'brovik-otp-modal',
-  imports: [FormsModule, IonList, IonItem, IonRadioGroup, IonRadio, IonButton],
+  imports: [FormsModule, IonItem, IonRadioGroup, IonRadio, IonButton],
   template: `
     <div class="brovik-dialog__body otp-modal">
-      <h2 class="brovik-dialog__title">OTP METHOD</h2>
+      <h2 id="otp-modal-title" class="brovik-dialog__title">OTP METHOD</h2>
       <p class="brovik-dialog__text">
         Please select the method you would like <br />
         to receive your OTP.
       </p>
-      <ion-radio-group [(ngModel)]="otpMethod" class="otp-modal__choices">
-        <ion-list lines="none">
-          @if (email) {
-            <ion-item class="otp-modal__choice">
-              <ion-radio [value]="OtpMethodEnum.EMAIL" justify="space-between">{{ email }}</ion-radio>
-            </ion-item>
-          }
-          @if (phoneNumber) {
-            <ion-item class="otp-modal__choice">
-              <ion-radio [value]="OtpMethodEnum.SMS" justify="space-between">{{ phoneNumber }}</ion-radio>
-            </ion-item>
-          }
-        </ion-list>
+      <!-- The radios sit straight in their group: a list around them would hold radios, not items. -->
+      <ion-radio-group [(ngModel)]="otpMethod" class="otp-modal__choices" aria-labelledby="otp-modal-title">
+        @if (email) {
+          <ion-item class="otp-modal__choice" lines="none">
+            <ion-radio [value]="OtpMethodEnum.EMAIL" justify="space-between">{{ email }}</ion-radio>
+          </ion-item>
+        }
+        @if (phoneNumber) {
+          <ion-item class="otp-modal__choice" lines="none">
+            <ion-radio [value]="OtpMethodEnum.SMS" justify="space-between">{{ phoneNumber }}</ion-radio>
+          </ion-item>
+        }
       </ion-radio-group>
       <ion-button class="brovik-dialog__button" expand="block" color="secondary" (click)="handleSendOtp()">
         SEND OTP

@@ -203,14 +203,47 @@ describe('OtpVerificationPage', () => {
       expect(page.canLogin()).toBe(enabled);
     });
 
-    it('Enter follows LOGIN NOW: nothing with an empty code or while a check runs', () => {
+    it('sends one check however fast LOGIN NOW is tapped, and none for an empty code', () => {
       const { page, store } = setUp();
-      page.handleEnter();
+      page.submitForm();
       expect(store.sent(ReqVerifyOtp.type)).toEqual([]);
       page.otpControl.setValue('123456');
-      page.handleEnter();
-      page.handleEnter();
+      page.submitForm();
+      page.submitForm();
       expect(store.sent(ReqVerifyOtp.type)).toHaveLength(1);
+    });
+
+    it('does nothing on Enter in the code field', () => {
+      const element = render({ otpMethod: 'email', email: 'ada@example.com' });
+      const field = element.querySelector('ion-input.otp__code') as HTMLElement;
+      field.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+      field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      vi.advanceTimersByTime(0);
+      const store = TestBed.inject(StoreService) as unknown as StoreStub;
+      expect(store.sent(ReqVerifyOtp.type)).toEqual([]);
+    });
+  });
+
+  describe('when the pool ends the attempt', () => {
+    it.each([
+      ['three wrong codes', { name: 'NotAuthorizedException', message: 'Incorrect username or password.' }, true],
+      ['an expired session', { name: 'NotAuthorizedException', code: 'NotAuthorizedException' }, true],
+      ['any other failure', { name: 'HttpErrorResponse', status: 500 }, false],
+    ])('%s: a new code may be asked for at once: %s', (_, error, atOnce) => {
+      const { page, store } = setUp();
+      vi.advanceTimersByTime(10_000);
+      page.otpControl.setValue('000000');
+      page.submitForm();
+      store.pending(ReqVerifyOtp.type).answer(VerifyOtpFail({ error, toast: { message: 'x' } }));
+      expect(page.canResend()).toBe(atOnce);
+      expect(page.resendLabel()).toBe(atOnce ? 'SEND OTP AGAIN? ' : 'SEND OTP AGAIN? (170)');
+      // The typed code stays.
+      expect(page.otpControl.value).toBe('000000');
+      if (atOnce) {
+        page.handleSendOTP();
+        page.handleSendOTP();
+        expect(store.sent(ReqEmailLogin.type)).toHaveLength(1);
+      }
     });
   });
 });

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  OnDestroy,
+  OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -15,6 +24,7 @@ import { IMAGE_SOURCES } from '@core/constants';
 import { AuthChallenge, OtpMethodEnum } from '@core/models';
 import { ROUTES } from '@core/routes';
 import { IABService } from '@core/services/iab.service';
+import { claimRequest } from '@core/services/one-request';
 import { StoreService, is } from '@core/services/store.service';
 import {
   EmailLoginFail,
@@ -28,7 +38,7 @@ import {
   VerifyOtpSuccess,
 } from '@core/store/auth/auth.actions';
 
-import { normalizeEmail, OTP_TIMEOUT_SECONDS, otpCountdown } from '../auth.utils';
+import { hasEndedSignInAttempt, normalizeEmail, OTP_TIMEOUT_SECONDS, otpCountdown } from '../auth.utils';
 
 const OTP_MAX_LENGTH = 6;
 
@@ -74,6 +84,7 @@ export class OtpVerificationPage implements OnInit, OnDestroy {
     return remaining > 0 ? `SEND OTP AGAIN? (${remaining})` : 'SEND OTP AGAIN? ';
   });
 
+  private readonly codeField = viewChild(IonInput);
   private timerSubscription?: Subscription;
   private readonly hasParams: boolean;
 
@@ -113,6 +124,18 @@ export class OtpVerificationPage implements OnInit, OnDestroy {
     this.timerSubscription?.unsubscribe();
   }
 
+  /** Once the page is shown, the focus waits in the code field. */
+  ionViewDidEnter(): void {
+    void this.codeField()?.setFocus();
+  }
+
+  /** Ends the countdown early: the resend button is enabled with its plain label. */
+  private stopTimer(): void {
+    this.timerSubscription?.unsubscribe();
+    this.otpTimeRemaining.set(0);
+    this.isOtpButtonDisabled.set(false);
+  }
+
   /** Counts down to the moment a new code may be asked for. */
   startTimer(): void {
     this.timerSubscription?.unsubscribe();
@@ -123,20 +146,20 @@ export class OtpVerificationPage implements OnInit, OnDestroy {
     });
   }
 
-  /** Enter follows the button: nothing with an empty code or while a check runs. */
-  handleEnter(): void {
-    if (this.canLogin()) {
-      this.submitForm();
-    }
-  }
-
   submitForm(): void {
-    this.isLoginLoading.set(true);
+    // One tap, one check: a second answer to the pool would be refused after a right code.
+    if (!this.otpControl.valid || !claimRequest(this.isLoginLoading)) {
+      return;
+    }
     this.storeService
       .dispatchAndListen(ReqVerifyOtp({ otp: this.otpControl.value }), [VerifyOtpSuccess, VerifyOtpFail])
       .subscribe((action) => {
         this.isLoginLoading.set(false);
         if (!is(action, VerifyOtpSuccess)) {
+          if (hasEndedSignInAttempt(action.error)) {
+            // The pool takes no more codes for this attempt: a new code may be asked for at once.
+            this.stopTimer();
+          }
           return;
         }
         const { user } = action;
@@ -154,7 +177,9 @@ export class OtpVerificationPage implements OnInit, OnDestroy {
     if (!otpMethod) {
       return;
     }
-    this.isSendOTPLoading.set(true);
+    if (!this.canResend() || !claimRequest(this.isSendOTPLoading)) {
+      return;
+    }
     this.isOtpButtonDisabled.set(true);
     this.storeService
       .dispatchAndListen(ReqEmailLogin({ email: this.email }), [EmailLoginSuccess, EmailLoginFail])

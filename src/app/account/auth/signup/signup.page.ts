@@ -24,7 +24,8 @@ import { StoreService, is } from '@core/services/store.service';
 import { RegisterWithEmailFail, RegisterWithEmailSuccess, ReqRegisterWithEmail } from '@core/store/auth/auth.actions';
 
 import { requestCountries } from '../request-countries';
-import { normalizeEmail } from '../auth.utils';
+import { normalizeEmail, requiredText } from '../auth.utils';
+import { selectPopoverOptions } from '../select-popover';
 
 export const PASSWORD_MIN_LENGTH = 8;
 
@@ -65,12 +66,14 @@ export class SignupPage {
   private readonly route = inject(ActivatedRoute);
 
   protected readonly backIcon = IMAGE_SOURCES.chevron_left;
+  protected readonly countryPopover = selectPopoverOptions('Country');
   protected readonly passwordIcon = IMAGE_SOURCES.password_icon;
   protected readonly urls = EXTERNAL_URLS;
 
   readonly user = new User();
   readonly form = new FormGroup({
-    email: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    // An address of blanks only counts as empty.
+    email: new FormControl('', { nonNullable: true, validators: [requiredText] }),
     password: new FormControl('', {
       nonNullable: true,
       validators: [

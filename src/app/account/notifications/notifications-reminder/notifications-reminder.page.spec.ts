@@ -41,11 +41,19 @@ describe('NotificationsReminderPage', () => {
     expect(nav.navigateForward).toHaveBeenCalledWith('dashboard');
   });
 
-  it('a refused permission sends nothing, stays and passes the error on', async () => {
+  it('sends one update however fast TURN ON is tapped', async () => {
+    const { page, store } = setUp(owner());
+    await Promise.all([page.handleRequestPermissions(), page.handleRequestPermissions()]);
+    await page.handleRequestPermissions();
+    expect(store.sent(ReqUpdateUser.type)).toHaveLength(1);
+  });
+
+  it('a refused permission sends nothing, stays and passes the error on, and TURN ON may be tried again', async () => {
     const { page, store, nav } = setUp(owner(), () => Promise.reject(new Error('User denied permissions!')));
     await expect(page.handleRequestPermissions()).rejects.toThrow('User denied permissions!');
     expect(store.sent()).toEqual([]);
     expect(nav.navigateForward).not.toHaveBeenCalled();
+    expect(page.isTurningOn()).toBe(false);
   });
 
   it('a failed update is written to the console after the user has moved on', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -8,6 +8,7 @@ import { take } from 'rxjs';
 import { IMAGE_SOURCES } from '@core/constants';
 import { User } from '@core/models';
 import { ROUTES } from '@core/routes';
+import { claimRequest } from '@core/services/one-request';
 import { StoreService, is } from '@core/services/store.service';
 import { ReqUpdateUser, UpdateUserFail, UpdateUserSuccess } from '@core/store/auth/auth.actions';
 import { selectUser } from '@core/store/auth/auth.selectors';
@@ -32,6 +33,9 @@ export class NotificationsReminderPage implements OnInit {
 
   protected readonly banner = IMAGE_SOURCES.notifications_banner;
 
+  /** TURN ON runs: the permission question, then the page moves on. */
+  readonly isTurningOn = signal(false);
+
   /** The signed-in user as read when the page was created. */
   user?: User;
 
@@ -50,8 +54,18 @@ export class NotificationsReminderPage implements OnInit {
 
   /** A refused permission rejects, which the global error handler reports; nothing is sent then. */
   async handleRequestPermissions(): Promise<void> {
-    await this.platform.ready();
-    await this.localNotificationService.registerNotifications();
+    // One tap, one update: taps while the permission is asked, or once the page moves on, are ignored.
+    if (!claimRequest(this.isTurningOn)) {
+      return;
+    }
+    try {
+      await this.platform.ready();
+      await this.localNotificationService.registerNotifications();
+    } catch (error) {
+      // Refused: the page stays and TURN ON may be tried again.
+      this.isTurningOn.set(false);
+      throw error;
+    }
     this.updateUserSettings();
     void this.navController.navigateForward(ROUTES.Dashboard._Path);
   }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { IframeModalComponent } from './iframe-modal.component';
+import { IframeModalComponent, isAppOrigin } from './iframe-modal.component';
 
 describe('IframeModalComponent', () => {
   function render(url: string, asInput: boolean): HTMLIFrameElement | null {
@@ -20,6 +20,15 @@ describe('IframeModalComponent', () => {
   it.each([true, false])('embeds a checked https: page (set as input: %s)', (asInput) => {
     const frame = render('https://forum.brovik.example/t/1', asInput);
     expect(frame?.getAttribute('src')).toBe('https://forum.brovik.example/t/1');
+    // The embedded page can never navigate the app's own window.
+    expect(frame?.getAttribute('sandbox')).toBe(
+      'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-same-origin',
+    );
+  });
+
+  it('tells a page of the app itself, which is embedded without its origin, from other sites', () => {
+    expect(isAppOrigin('https://app.brovik.example/x', 'https://app.brovik.example')).toBe(true);
+    expect(isAppOrigin('https://forum.brovik.example/x', 'https://app.brovik.example')).toBe(false);
   });
 
   it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'relative/page', ''])(

@@ -6,14 +6,42 @@ import { ModalOptions } from '@core/models';
 
 import { toOpenableUrl } from '../openable-url';
 
+/**
+ * Whether the address belongs to the app's own origin. Such a page is embedded without its origin,
+ * so it can neither reach into the app nor lift its sandbox.
+ */
+export function isAppOrigin(url: string, appOrigin: string = globalThis.location?.origin ?? ''): boolean {
+  try {
+    return new URL(url).origin === appOrigin;
+  } catch {
+    return true;
+  }
+}
+
 /** Sheet that embeds a web page, used on the desktop platform instead of the in-app browser. */
 @Component({
   selector: 'brovik-iframe-modal',
   imports: [IonContent],
   template: `
     <ion-content class="iframe-modal-content" [scrollY]="false">
+      <!-- The embedded page runs its scripts, forms and pop-ups, but never navigates or replaces
+           the app's own window (no top navigation in its sandbox). -->
       @if (frameUrl(); as src) {
-        <iframe class="iframe-modal-frame" title="Embedded web page" [src]="src"></iframe>
+        @if (embedsAppOrigin()) {
+          <iframe
+            class="iframe-modal-frame"
+            title="Embedded web page"
+            sandbox="allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox"
+            [src]="src"
+          ></iframe>
+        } @else {
+          <iframe
+            class="iframe-modal-frame"
+            title="Embedded web page"
+            sandbox="allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-same-origin"
+            [src]="src"
+          ></iframe>
+        }
       }
     </ion-content>
   `,
@@ -48,6 +76,8 @@ export class IframeModalComponent {
   get url(): string {
     return this.address();
   }
+
+  readonly embedsAppOrigin = computed(() => isAppOrigin(toOpenableUrl(this.address()) ?? ''));
 
   /** Only an address that passed the link check is trusted as a frame source. */
   readonly frameUrl = computed<SafeResourceUrl | null>(() => {

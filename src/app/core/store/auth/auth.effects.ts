@@ -1,4 +1,5 @@
 import { Location } from '@angular/common';
+import { HttpContext } from '@angular/common/http';
 import { ErrorHandler, inject, Injectable } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
@@ -10,6 +11,7 @@ import { ROUTES } from '@core/routes';
 import { AuthService } from '@core/services/auth.service';
 import { KlaviyoService } from '@core/services/klaviyo.service';
 import { PushNotificationService } from '@core/services/push-notification.service';
+import { SIGN_IN_ROAD } from '@core/services/refused-session';
 
 import {
   DeleteUserFail,
@@ -93,7 +95,7 @@ export class AuthEffects {
       ofType(ReqVerifyOtp),
       mergeMap(({ otp }) =>
         defer(() => from(this.authService.verifyOtp(otp))).pipe(
-          switchMap(() => this.userService.getUserDetails()),
+          switchMap(() => this.userService.getUserDetails(new HttpContext().set(SIGN_IN_ROAD, true))),
           map((user) => {
             this.track(() => this.klaviyoService.onUserGet(user));
             return VerifyOtpSuccess({ user });
@@ -185,7 +187,11 @@ export class AuthEffects {
           map((user) => {
             this.track(() => this.klaviyoService.onUserGet(user));
             if (this.location.path().startsWith('/' + ROUTES.Auth._Path)) {
-              this.navController.navigateRoot(ROUTES.Dashboard._Path);
+              // An unfinished profile goes on with the wizard (and stays there when it shows already).
+              const target = user?.isCompleted === true ? ROUTES.Dashboard._Path : ROUTES.Auth.CompleteProfile._Path;
+              if (!this.location.path().startsWith('/' + target)) {
+                this.navController.navigateRoot(target);
+              }
             }
             return ReauthorizeUserSuccess({ user });
           }),
@@ -196,14 +202,14 @@ export class AuthEffects {
   );
 
   /**
-   * Push registration, once per run, on the first signed-in user (start-up or a verified code).
-   * The OS is asked for permission only until that has happened once on this phone.
+   * Push registration on every signed-in user (start-up or a verified code), so that the phone's
+   * token follows whoever signed in last. The OS is asked for permission only until that has
+   * happened once on this phone.
    */
   readonly CheckAuthorizationSuccess$ = createEffect(
     () =>
       this.actions$.pipe(
         ofType(ReauthorizeUserSuccess, VerifyOtpSuccess),
-        take(1),
         tap(() => {
           const requested = localStorage.getItem(REQUESTED_NOTIFICATION_PERMISSIONS_KEY);
           if (requested === null || requested === 'false') {

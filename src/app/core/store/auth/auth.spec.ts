@@ -443,6 +443,19 @@ describe('auth feature', () => {
       });
     });
 
+    it.each([
+      ['/auth/login', true],
+      ['/auth/welcome', true],
+      ['/auth/complete-profile', false],
+    ])('sends an unfinished profile from %s to the wizard as the new root: %s', async (path, navigates) => {
+      currentPath = path;
+      auth.getCurrentAuthUser.mockResolvedValue({ userId: 'u1' });
+      store.dispatch(A.ReqReauthorizeUser());
+      await settle();
+      http.expectOne(USER_URL).flush({ ...ann, isCompleted: false });
+      expect(nav.navigateRoot.mock.calls).toEqual(navigates ? [['auth/complete-profile']] : []);
+    });
+
     it('fails without a toast when the record cannot be loaded', async () => {
       currentPath = '/auth/login';
       auth.getCurrentAuthUser.mockResolvedValue({ userId: 'u1' });
@@ -563,7 +576,7 @@ describe('auth feature', () => {
     });
   });
 
-  describe('first push registration of a run', () => {
+  describe('push registration on each sign-in', () => {
     it.each([
       [null, true],
       ['false', true],
@@ -582,13 +595,12 @@ describe('auth feature', () => {
       expect(localStorage.getItem('requestedNotificationPermissions')).toBe('true');
     });
 
-    it('registers once per run, whichever success comes first, and does not repeat the action', async () => {
+    it('registers again for a second user who signs in during the same run, asking the OS only once', async () => {
       store.dispatch(A.ReauthorizeUserSuccess({ user: ann }));
       store.dispatch(A.SignOutSuccess());
-      localStorage.setItem('requestedNotificationPermissions', 'false');
-      store.dispatch(A.VerifyOtpSuccess({ user: ann }));
+      store.dispatch(A.VerifyOtpSuccess({ user: { ...ann, email: 'bo@example.com' } }));
       await settle();
-      expect(push.registerNotifications).toHaveBeenCalledTimes(1);
+      expect(push.registerNotifications.mock.calls).toEqual([[true], [false]]);
       expect(types().filter((t) => t === A.ReauthorizeUserSuccess.type)).toHaveLength(1);
     });
 

@@ -33,6 +33,7 @@ import {
   toLocalDateTimeText,
 } from '../../auth.utils';
 import { DobValidationModalComponent } from '../../dob-validation-modal/dob-validation-modal.component';
+import { selectPopoverOptions } from '../../select-popover';
 
 /** Step 2 of the wizard: date of birth, checked against the minimum age, and an optional phone number. */
 @Component({
@@ -45,6 +46,8 @@ import { DobValidationModalComponent } from '../../dob-validation-modal/dob-vali
 export class AboutYouComponent implements OnInit {
   private readonly modalService = inject(ModalService);
   private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly prefixPopover = selectPopoverOptions('Dialling code');
 
   @Input({ required: true }) user!: User;
   readonly countries = input<Country[]>([]);

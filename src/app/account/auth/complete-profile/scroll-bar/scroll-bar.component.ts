@@ -7,6 +7,8 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
     <div
       class="scroll-bar"
       role="progressbar"
+      aria-label="Profile progress"
+      [attr.aria-valuetext]="'Step ' + (currentBar() + 1) + ' of ' + bars().length"
       [attr.aria-valuenow]="currentBar() + 1"
       aria-valuemin="1"
       [attr.aria-valuemax]="bars().length"

@@ -16,6 +16,8 @@ describe('YourProfileComponent', () => {
     ['ada', '', 'A'],
     ['', 'hopwell', 'H'],
     ['', '', ''],
+    ['émile', 'o\u0308rsted', 'ÉO\u0308'],
+    ['🍺bo', '👩‍🍳chef', '🍺👩‍🍳'],
   ])('%j %j shows the initials %j', (firstName, lastName, initials) => {
     const step = setUp(new User({ email: 'new@example.com' }));
     step.firstName.setValue(firstName);
