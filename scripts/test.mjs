@@ -13,7 +13,11 @@ rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
 // Suites whose results depend on the time zone (calendar-day and daylight-saving arithmetic).
-const TIME_ZONE_SUITES = ['src/app/core/models/**/*.spec.ts', 'src/app/account/auth/auth.utils.spec.ts'];
+const TIME_ZONE_SUITES = [
+  'src/app/core/models/**/*.spec.ts',
+  'src/app/account/auth/auth.utils.spec.ts',
+  'src/app/dashboard/brew-start/review-your-timeline/review-timeline.rules.spec.ts',
+];
 
 let passed = 0;
 let failed = 0;

@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceState } from './state';
 import { badRequest, flag, jsonObject, notFound, record, requiredText, text, wholeNumber } from './http';
+import { registerBrewLogControl } from './brew-log-control';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -91,6 +92,8 @@ export function registerControl(app: FastifyInstance, state: ServiceState): void
         return reply.code(201).send(notification);
       });
 
+      registerBrewLogControl(control, state);
+
       // REST: {method, path, status?, body?, times?, delayMs?}; the user pool: {operation, ...}.
       // A fault without a status only holds the answer back by delayMs.
       control.post('/faults', async (request, reply) => {
@@ -130,6 +133,16 @@ export function registerControl(app: FastifyInstance, state: ServiceState): void
       control.delete('/faults', async () => {
         state.faults = [];
         return { ok: true };
+      });
+
+      // The stand-ins' clock, for journeys on a fixed test clock: {now} in epoch ms; DELETE to undo.
+      control.put('/clock', async (request) => {
+        state.setClock(wholeNumber(jsonObject(request.body), 'now', { min: 0 })!);
+        return { ok: true, now: state.now() };
+      });
+      control.delete('/clock', async () => {
+        state.setClock(undefined);
+        return { ok: true, now: state.now() };
       });
 
       control.get('/requests', async () => state.requests);

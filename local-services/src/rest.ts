@@ -280,14 +280,26 @@ function updateBrew(account: Account, body: Record<string, unknown>): Brew {
     throw badRequest('Nothing to change: give notes, or a start date and settings');
   }
   const { brew } = deviceWithBrew(account, brewId);
-  for (const stageId of settings?.keys() ?? []) {
-    if (!brew.brewStages.some((s) => s.stage.id === stageId)) throw badRequest(`Unknown stage ${stageId}`);
+  // An edited timeline lists every stage of the style: one the brew left out is sent with 0 days
+  // (nothing to change) or with days, which adds it to the brew in its place.
+  const added: BrewStage[] = [];
+  for (const [stageId, days] of settings ?? []) {
+    if (brew.brewStages.some((s) => s.stage.id === stageId)) continue;
+    const setting = brew.flavour.settings.find((s) => s.stage.id === stageId);
+    if (!setting) throw badRequest(`Unknown stage ${stageId}`);
+    if (days === 0) continue;
+    const running = runningStage(brew);
+    if (!running || setting.stage.order < running.stage.order) {
+      throw new HttpFailure(409, `The brew is past the ${setting.stage.name} stage`);
+    }
+    added.push({ stage: clone(setting.stage), durationInDays: days });
   }
   if (notes !== undefined) brew.notes = notes;
   for (const stage of brew.brewStages) {
     const days = settings?.get(stage.stage.id);
     if (days !== undefined) stage.durationInDays = days;
   }
+  if (added.length) brew.brewStages = inOrder([...brew.brewStages, ...added]);
   if (startDate !== undefined) {
     brew.startDate = startDate;
     const first = inOrder(brew.brewStages)[0];
@@ -375,6 +387,8 @@ function saveReview(
   const review: BrewReview = { rating, comments, notes };
   if (responses) review.responses = responses;
   entry.log.review = review;
+  // Saving a changed review also changes the brew's notes, as the app shows them.
+  if (mode === 'update') entry.log.notes = notes;
   return review;
 }
 

@@ -174,14 +174,28 @@ export class ServiceState {
   private counter = 0;
   private readonly holds = new Set<() => void>();
 
+  /** How far the stand-ins' clock is set ahead of (or behind) the machine's, in ms. */
+  private clockShift = 0;
+
   constructor(
     private readonly publicUrl: string,
-    readonly now: () => number,
+    private readonly machineNow: () => number,
   ) {
     this.reset();
   }
 
+  /** The stand-ins' present moment: the machine's clock, moved by the test clock when one is set. */
+  now(): number {
+    return this.machineNow() + this.clockShift;
+  }
+
+  /** Journeys on a fixed test clock set the stand-ins' clock to the same moment; it then runs on. */
+  setClock(moment: number | undefined): void {
+    this.clockShift = moment === undefined ? 0 : moment - this.machineNow();
+  }
+
   reset(): void {
+    this.clockShift = 0;
     this.counter = 0;
     this.catalogue = this.loadCatalogue();
     this.accounts.clear();

@@ -1,11 +1,106 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { EMPTY, switchMap, take } from 'rxjs';
 
-// Placeholder until the page is built: the route exists so links to it resolve.
+import { IMAGE_SOURCES } from '@core/constants';
+import { Flavour } from '@core/models';
+import { ROUTES } from '@core/routes/routes';
+import { StoreService, is } from '@core/services/store.service';
+import { whileShown } from '@core/services/while-shown';
+import { selectSelectedBrovik } from '@core/store/broviks/broviks.selectors';
+import {
+  GetAllFlavoursFail,
+  GetAllFlavoursSuccess,
+  ReqGetAllFlavours,
+  ReqSelectFlavour,
+} from '@core/store/flavour/flavour.actions';
+
+import { injectGoBack } from '../shared/go-back';
+import { filterFlavours } from './flavour-search';
+
+/** First page of starting a brew: pick a beer style from a searchable grid. */
 @Component({
   selector: 'brovik-select-style',
-  imports: [IonContent],
-  template: `<ion-content class="ion-padding"><h1>Start A Brew</h1></ion-content>`,
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './select-your-style.page.html',
+  styleUrl: './select-your-style.page.scss',
 })
-export class SelectYourStylePage {}
+export class SelectYourStylePage {
+  private readonly storeService = inject(StoreService);
+  private readonly navController = inject(NavController);
+
+  protected readonly images = {
+    search_icon: IMAGE_SOURCES.search_icon,
+    cross_icon: IMAGE_SOURCES.cross_icon,
+    finder_icon: IMAGE_SOURCES.finder_icon,
+    chevron_left: IMAGE_SOURCES.chevron_left,
+  };
+
+  readonly flavours = signal<Flavour[]>([]);
+  readonly filteredFlavours = signal<Flavour[]>([]);
+  readonly searchTerm = signal('');
+  /** The clear control shows once the user has typed, while the field holds text. */
+  protected readonly hasTyped = signal(false);
+
+  readonly goBack = injectGoBack(ROUTES.Dashboard.BrovikManagement._Path);
+
+  constructor() {
+    // Styles are loaded again on every visit, for the Brovik selected at that moment.
+    whileShown(() =>
+      this.storeService
+        .select(selectSelectedBrovik)
+        .pipe(
+          take(1),
+          switchMap((brovik) => {
+            if (!brovik) {
+              this.handleLoadFailed();
+              return EMPTY;
+            }
+            return this.storeService.dispatchAndListen(ReqGetAllFlavours(), [
+              GetAllFlavoursSuccess,
+              GetAllFlavoursFail,
+            ]);
+          }),
+        )
+        .subscribe((outcome) => {
+          if (is(outcome, GetAllFlavoursSuccess)) {
+            this.flavours.set(outcome.flavours ?? []);
+            this.filteredFlavours.set(outcome.flavours ?? []);
+          } else {
+            this.handleLoadFailed();
+          }
+        }),
+    );
+  }
+
+  handleInput(event: Event): void {
+    const text = (event.target as HTMLInputElement).value;
+    this.hasTyped.set(true);
+    this.searchTerm.set(text);
+    this.handleFilterFlavours(text);
+  }
+
+  handleFilterFlavours(text: string): void {
+    this.filteredFlavours.set(filterFlavours(this.flavours(), text));
+  }
+
+  handleClearInput(): void {
+    this.searchTerm.set('');
+    this.filteredFlavours.set([...this.flavours()]);
+  }
+
+  navigateToTimeline(flavour: Flavour): void {
+    this.storeService.dispatch(ReqSelectFlavour({ flavour }));
+    void this.navController.navigateForward(ROUTES.Dashboard.BrewManagement.SelectYourTimeline._Path);
+  }
+
+  private handleLoadFailed(): void {
+    void this.navController.navigateBack(ROUTES.Dashboard.BrovikManagement.Brovik._Path);
+  }
+}

@@ -1,11 +1,89 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { take } from 'rxjs';
 
-// Placeholder until the page is built: the route exists so links to it resolve.
+import { IMAGE_SOURCES } from '@core/constants';
+import { Flavour, FlavourTimeline, deepClone } from '@core/models';
+import { ROUTES } from '@core/routes/routes';
+import { StoreService } from '@core/services/store.service';
+import { whileShown } from '@core/services/while-shown';
+import { selectIsEditBrew } from '@core/store/broviks/broviks.selectors';
+import { ReqSelectFlavourTimeline } from '@core/store/flavour/flavour.actions';
+import { selectSelectedFlavour } from '@core/store/flavour/flavour.selectors';
+
+import { injectGoBack } from '../shared/go-back';
+import { getTimelineDurationText, getTimelineText } from './timeline-options';
+
+/** Second page of starting a brew: recommended, minimum or custom days for the chosen style. */
 @Component({
   selector: 'brovik-select-your-timeline',
-  imports: [IonContent],
-  template: `<ion-content class="ion-padding"><h1>Start A Brew</h1></ion-content>`,
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonFooter, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './select-your-timeline.page.html',
+  styleUrl: './select-your-timeline.page.scss',
 })
-export class SelectYourTimelinePage {}
+export class SelectYourTimelinePage {
+  private readonly storeService = inject(StoreService);
+  private readonly navController = inject(NavController);
+
+  protected readonly backIcon = IMAGE_SOURCES.chevron_left;
+  protected readonly getTimelineText = getTimelineText;
+  protected readonly getTimelineDurationText = getTimelineDurationText;
+
+  readonly isEditBrew = signal(false);
+  readonly selectedFlavour = signal<Flavour>(new Flavour());
+  readonly flavourTimelines = signal<FlavourTimeline[]>([]);
+  /** Kept across visits of this page, so coming back from the review keeps the choice. */
+  readonly selectedTimelineIndex = signal(0);
+
+  readonly goBack = injectGoBack(ROUTES.Dashboard.Home._Path);
+
+  constructor() {
+    whileShown(() => this.buildOptions());
+  }
+
+  private buildOptions() {
+    return this.storeService
+      .select(selectIsEditBrew)
+      .pipe(take(1))
+      .subscribe((isEditBrew) => {
+        this.isEditBrew.set(!!isEditBrew);
+        if (isEditBrew) {
+          return;
+        }
+        this.storeService
+          .select(selectSelectedFlavour)
+          .pipe(take(1))
+          .subscribe((flavour) => {
+            if (!flavour?.settings?.length) {
+              void this.navController.pop();
+              return;
+            }
+            const copy = new Flavour(deepClone(flavour));
+            this.selectedFlavour.set(copy);
+            this.flavourTimelines.set(FlavourTimeline.GenerateTimelineOptions(copy));
+          });
+      });
+  }
+
+  setSelectedTimeline(index: number): void {
+    this.selectedTimelineIndex.set(index);
+  }
+
+  goToReviewTimeline(): void {
+    const timeline = this.flavourTimelines()[this.selectedTimelineIndex()];
+    // Without options there is nothing to review: the button is disabled then, and sends nothing.
+    if (!timeline) {
+      return;
+    }
+    this.storeService.dispatch(ReqSelectFlavourTimeline({ flavourTimeline: deepClone(timeline) }));
+    void this.navController.navigateForward(ROUTES.Dashboard.BrewManagement.ReviewYourTimeline._Path);
+  }
+}

@@ -1,0 +1,199 @@
+import { ElementRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Action } from '@ngrx/store';
+import { BehaviorSubject, Subject } from 'rxjs';
+
+import { BrewLog, BrewReview, ModalRole } from '@core/models';
+import { IABService } from '@core/services/iab.service';
+import { ModalService } from '@core/services/modal.service';
+import { StoreService } from '@core/services/store.service';
+import {
+  CreateBrewReviewFail,
+  CreateBrewReviewSuccess,
+  GetReviewQuestionsFail,
+  GetReviewQuestionsSuccess,
+  UpdateBrewReviewSuccess,
+} from '@core/store/broviks/broviks.actions';
+import { TooltipPage } from '@dashboard/shared/dashboard.constants';
+import { TooltipService } from '@dashboard/tooltips/tooltip.service';
+
+import { UpdateBrewReviewModalComponent } from './update-brew-review-modal.component';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const question = (id: string) => ({ id, title: id.toUpperCase(), description: `About ${id}` });
+
+describe('UpdateBrewReviewModalComponent', () => {
+  let selected$: BehaviorSubject<BrewLog | undefined>;
+  let outcomes: Map<string, Subject<Action>>;
+  let sent: Action[];
+  let dismiss: ReturnType<typeof vi.fn>;
+  let showTooltip: ReturnType<typeof vi.fn>;
+
+  function createSheet(log: BrewLog | undefined): UpdateBrewReviewModalComponent {
+    selected$ = new BehaviorSubject(log);
+    outcomes = new Map();
+    sent = [];
+    dismiss = vi.fn(async () => true);
+    showTooltip = vi.fn(async () => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
+        {
+          provide: StoreService,
+          useValue: {
+            select: () => selected$,
+            dispatch: vi.fn(),
+            dispatchAndListen: (action: Action) => {
+              sent.push(action);
+              const outcome = new Subject<Action>();
+              outcomes.set(action.type, outcome);
+              return outcome;
+            },
+          },
+        },
+        { provide: ModalService, useValue: { dismiss } },
+        { provide: IABService, useValue: { openSupport: vi.fn() } },
+        { provide: TooltipService, useValue: { showTooltip } },
+      ],
+    });
+    return TestBed.runInInjectionContext(() => new UpdateBrewReviewModalComponent());
+  }
+
+  /** Answers the request of that type with an outcome. */
+  const answer = (request: string, outcome: Action) => outcomes.get(request)!.next(outcome);
+  const types = () => sent.map((action) => action.type);
+  const freshLog = new BrewLog({ brewId: 'b1', notes: 'From the tracker' });
+
+  describe('on entry', () => {
+    it('closes at once without data when no log is selected, and still starts the tour', async () => {
+      const sheet = createSheet(undefined);
+      await sheet.ionViewWillEnter();
+      expect(dismiss).toHaveBeenCalledWith(undefined, undefined);
+      expect(showTooltip).toHaveBeenCalledWith(TooltipPage.BEER_COMPLETE);
+      expect(sent).toEqual([]);
+    });
+
+    it('a fresh log loads the questions and shows them unanswered, with the log notes', async () => {
+      const sheet = createSheet(freshLog);
+      await sheet.ionViewWillEnter();
+      expect(types()).toEqual(['[Brovik] ReqGetReviewQuestions']);
+      expect(showTooltip).toHaveBeenCalledWith(TooltipPage.BEER_COMPLETE);
+      sheet.handleSetRating(2);
+      answer(
+        '[Brovik] ReqGetReviewQuestions',
+        GetReviewQuestionsSuccess({ questions: [question('a'), question('b')] }),
+      );
+      await flush();
+      // The answer fills the review being edited: the rating set meanwhile stays.
+      expect({ ...sheet.brewLogReview() }).toEqual({
+        rating: 3,
+        comments: '',
+        notes: 'From the tracker',
+        responses: [{ question: question('a') }, { question: question('b') }],
+      });
+      expect(sheet.isEditingReview()).toBe(false);
+    });
+
+    it('a log with saved answers shows them and loads nothing', async () => {
+      const review = { rating: 4, comments: 'c', notes: 'n', responses: [{ question: question('a'), answer: 'true' }] };
+      const sheet = createSheet(new BrewLog({ brewId: 'b1', notes: 'old', review }));
+      await sheet.ionViewWillEnter();
+      expect(sent).toEqual([]);
+      expect({ ...sheet.brewLogReview() }).toEqual(review);
+      expect(sheet.isEditingReview()).toBe(true);
+      expect(sheet.starRating()).toEqual(['#FC9601', '#FC9601', '#FC9601', '#FC9601', '#D1D1D1']);
+    });
+
+    it('a failed question load closes the sheet', async () => {
+      const sheet = createSheet(freshLog);
+      await sheet.ionViewWillEnter();
+      answer('[Brovik] ReqGetReviewQuestions', GetReviewQuestionsFail({ error: 'x' }));
+      await flush();
+      expect(dismiss).toHaveBeenCalledWith(null, ModalRole.CLOSE);
+    });
+
+    it('reads the selection once: a later store value does not reach the sheet', async () => {
+      const sheet = createSheet(new BrewLog({ brewId: 'b1', review: new BrewReview({ rating: 1 }) }));
+      await sheet.ionViewWillEnter();
+      selected$.next(new BrewLog({ brewId: 'b1', review: new BrewReview({ rating: 5 }) }));
+      expect(sheet.brewLogReview().rating).toBe(1);
+    });
+  });
+
+  describe('answers', () => {
+    it('a star sets the rating to its place, which can go down but never back to 0', async () => {
+      const sheet = createSheet(new BrewLog({ brewId: 'b1', review: new BrewReview() }));
+      await sheet.ionViewWillEnter();
+      sheet.handleSetRating(2);
+      expect(sheet.brewLogReview().rating).toBe(3);
+      sheet.handleSetRating(0);
+      expect(sheet.brewLogReview().rating).toBe(1);
+    });
+
+    it('the last thumb tapped wins, on its own question only', async () => {
+      const responses = [{ question: question('a') }, { question: question('b') }];
+      const sheet = createSheet(new BrewLog({ brewId: 'b1', review: new BrewReview({ responses }) }));
+      await sheet.ionViewWillEnter();
+      sheet.handleSetPositiveResponse(0);
+      sheet.handleSetNegativeResponse(0);
+      expect(sheet.brewLogReview().responses!.map((r) => r.answer)).toEqual(['false', undefined]);
+    });
+  });
+
+  describe('saving', () => {
+    async function enteredSheet(log: BrewLog) {
+      const sheet = createSheet(log);
+      await sheet.ionViewWillEnter();
+      sent = [];
+      return sheet;
+    }
+
+    it('sends one request however often Save is tapped, and closes with the saved review', async () => {
+      const sheet = await enteredSheet(freshLog);
+      void sheet.handleSubmitReview();
+      void sheet.handleSubmitReview();
+      expect(sheet.isSaving()).toBe(true);
+      expect(types()).toEqual(['[Brovik] ReqCreateBrewReview']);
+      expect(sent[0]).toMatchObject({ brewLog: { brewId: 'b1' }, review: { notes: 'From the tracker' } });
+
+      const saved = new BrewReview({ rating: 4 });
+      answer('[Brovik] ReqCreateBrewReview', CreateBrewReviewSuccess({ review: saved, brewId: 'b1' }));
+      await flush();
+      expect(dismiss).toHaveBeenCalledWith(saved, ModalRole.CLOSE);
+      expect(sent).toHaveLength(1);
+    });
+
+    it('a failure keeps the sheet and everything entered, and Save works again', async () => {
+      const sheet = await enteredSheet(freshLog);
+      sheet.handleSetRating(3);
+      sheet.setComments({ target: { value: 'Hoppy' } } as unknown as Event);
+      void sheet.handleSubmitReview();
+      answer('[Brovik] ReqCreateBrewReview', CreateBrewReviewFail({ error: 'x' }));
+      await flush();
+      expect(dismiss).not.toHaveBeenCalled();
+      expect(sheet.isSaving()).toBe(false);
+      expect(sheet.brewLogReview()).toMatchObject({ rating: 4, comments: 'Hoppy' });
+      void sheet.handleSubmitReview();
+      expect(sent).toHaveLength(2);
+    });
+
+    it('a log with a review is updated, not created', async () => {
+      const sheet = await enteredSheet(new BrewLog({ brewId: 'b1', review: new BrewReview({ rating: 2 }) }));
+      void sheet.handleSubmitReview();
+      expect(types()).toEqual(['[Brovik] ReqUpdateBrewReview']);
+      answer('[Brovik] ReqUpdateBrewReview', UpdateBrewReviewSuccess({ review: new BrewReview(), brewId: 'b1' }));
+      await flush();
+      expect(dismiss).toHaveBeenCalledWith(expect.any(BrewReview), ModalRole.CLOSE);
+    });
+  });
+
+  it.each([
+    ['at the end', 600, true],
+    ['above the end', 599, false],
+  ])('a scroll that ends %s shows the second tour: %s', async (_case, scrollTop, shown) => {
+    const sheet = createSheet(freshLog);
+    const scroller = { scrollTop, clientHeight: 400, scrollHeight: 1000 };
+    await sheet.scrolledToBottom({ target: { getScrollElement: async () => scroller } } as unknown as Event);
+    expect(showTooltip.mock.calls.some(([page]) => page === TooltipPage.BEER_COMPLETE_2)).toBe(shown);
+  });
+});
