@@ -109,14 +109,14 @@ export function registerRest(app: FastifyInstance, state: ServiceState): void {
       api.post('/brovik', async (request) => {
         const body = jsonObject(request.body);
         const device = { id: state.nextId('brovik'), status: BrovikStatus.IDLE } as BrovikDevice;
-        applyDeviceForm(state, device, body);
+        applyDeviceForm(state, account(request), device, body);
         account(request).broviks.push(device);
         return device;
       });
       api.put('/brovik', async (request) => {
         const body = jsonObject(request.body);
         const device = findDevice(account(request), requiredText(body, 'brovikId'));
-        applyDeviceForm(state, device, body);
+        applyDeviceForm(state, account(request), device, body);
         return device;
       });
       api.delete<{ Params: { id: string } }>('/brovik/:id', async (request) => {
@@ -184,7 +184,15 @@ function findDevice(account: Account, id: string): BrovikDevice {
   return device;
 }
 
-function applyDeviceForm(state: ServiceState, device: BrovikDevice, body: Record<string, unknown>): void {
+/** The partner colour, sold in GB only. */
+const GB_ONLY_COLOR = 'Tarnvel';
+
+function applyDeviceForm(
+  state: ServiceState,
+  owner: Account,
+  device: BrovikDevice,
+  body: Record<string, unknown>,
+): void {
   const name = requiredText(body, 'name', 50).trim();
   if (!name) throw badRequest('name must not be empty');
   const versionId = requiredText(body, 'versionId');
@@ -193,6 +201,11 @@ function applyDeviceForm(state: ServiceState, device: BrovikDevice, body: Record
   const hasUpgradedTap = flag(body, 'hasUpgradedTap', { optional: true }) ?? false;
   const found = state.colorOf(versionId, colorId);
   if (!found) throw badRequest('Unknown model or colour');
+  // Outside GB the partner colour cannot be chosen; a device that already has it may keep it.
+  const keepsOwnColor = device.color?.id === colorId;
+  if (found.color.name === GB_ONLY_COLOR && owner.user.country?.isoCode !== 'GB' && !keepsOwnColor) {
+    throw badRequest(`The colour ${GB_ONLY_COLOR} is not sold in your country`);
+  }
   if (found.version.name === '3' && (serialNumber.trim().length < 5 || serialNumber.trim().length > 6)) {
     throw badRequest('A Brovik 3 needs a serial number of 5 or 6 characters');
   }

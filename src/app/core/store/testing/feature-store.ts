@@ -7,6 +7,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideEffects } from '@ngrx/effects';
 import { Action, provideStore, ScannedActionsSubject, Store } from '@ngrx/store';
 
+import type { StoreService } from '@core/services/store.service';
+
 import { rootReducers } from '../index';
 
 export interface FeatureStore {
@@ -35,9 +37,9 @@ export function setUpFeatureStore(effects?: Type<unknown>, providers: Provider[]
 }
 
 /** What the selector gives for the state as it is now. */
-export function currentValue<T>(store: Store, selector: (state: object) => T): T {
+export function currentValue<T>(store: Store | StoreService, selector: (state: object) => T): T {
   let value!: T;
-  store
+  (store as Store)
     .select(selector)
     .subscribe((v) => (value = v))
     .unsubscribe();

@@ -1,11 +1,127 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 
-// Placeholder until the page is built: the route exists so links to it resolve.
+import { IMAGE_SOURCES } from '@core/constants/image-sources';
+import {
+  BrovikDevice,
+  BrovikStatusEnum,
+  BrovikWithTiming,
+  ModalRole,
+  deepClone,
+  sortBroviksByNextPhase,
+} from '@core/models';
+import { ROUTES } from '@core/routes/routes';
+import { IABService } from '@core/services/iab.service';
+import { ModalService } from '@core/services/modal.service';
+import { StoreService } from '@core/services/store.service';
+import { whileShown } from '@core/services/while-shown';
+import {
+  DeleteBrovikFail,
+  DeleteBrovikSuccess,
+  ReqDeleteBrovik,
+  ReqGetAllBroviks,
+  ReqSelectBrovik,
+  ReqUpdateBrovikFlag,
+} from '@core/store/broviks/broviks.actions';
+import { selectAllBroviks } from '@core/store/broviks/broviks.selectors';
+import { CommunityBannersComponent } from '@dashboard/shared/community-banners/community-banners.component';
+import { TooltipPage } from '@dashboard/shared/dashboard.constants';
+import { TooltipService } from '@dashboard/tooltips/tooltip.service';
+
+import { ConfirmBrovikDeleteModalComponent } from '../confirm-brovik-delete-modal/confirm-brovik-delete-modal.component';
+import { EditBrovikSheetModalComponent } from '../edit-brovik-sheet-modal/edit-brovik-sheet-modal.component';
+
+import { BrovikRowView, toBrovikRow } from './brovik-row';
+
+/** All of the user's Broviks, the most urgent first, with the way to add another. */
 @Component({
   selector: 'brovik-brovik-management',
-  imports: [IonContent],
-  template: `<ion-content class="ion-padding"><h1>Brovik Management</h1></ion-content>`,
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, CommunityBannersComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './brovik-management.page.html',
+  styleUrl: './brovik-management.page.scss',
 })
-export class BrovikManagementPage {}
+export class BrovikManagementPage {
+  private readonly storeService = inject(StoreService);
+  private readonly modalService = inject(ModalService);
+  private readonly tooltipService = inject(TooltipService);
+  private readonly iabService = inject(IABService);
+  private readonly navController = inject(NavController);
+
+  protected readonly images = IMAGE_SOURCES;
+
+  readonly BROVIK_STATUS = BrovikStatusEnum;
+  readonly isCommunityBanner = false;
+  readonly isBeerQuizBanner = false;
+  /** The rows, in order: copies of the store's devices, the brewing ones with their timing. */
+  readonly broviks = signal<BrovikWithTiming[]>([]);
+  protected readonly rows = signal<BrovikRowView[]>([]);
+
+  constructor() {
+    this.storeService.dispatch(ReqGetAllBroviks());
+
+    whileShown(() =>
+      this.storeService.select(selectAllBroviks).subscribe((list) => {
+        // Timings are worked out when a list arrives; nothing refreshes them while the page stays.
+        const sorted = sortBroviksByNextPhase(list ?? []);
+        this.broviks.set(sorted);
+        this.rows.set(sorted.map(toBrovikRow));
+      }),
+    );
+  }
+
+  ionViewDidEnter(): void {
+    void this.tooltipService.showTooltip(TooltipPage.BROVIK_MANAGEMENT);
+  }
+
+  /** Back in the page stack; a page opened without history goes back to home. */
+  async handleBack(): Promise<void> {
+    if (!(await this.navController.pop())) {
+      await this.navController.navigateBack(ROUTES.Dashboard.Home._Path);
+    }
+  }
+
+  goToSupport(): Promise<void> {
+    return this.iabService.openSupport();
+  }
+
+  handleNavigateAddBrovik(): void {
+    void this.navController.navigateForward(ROUTES.Dashboard.BrovikManagement.AddBrovik._Path);
+  }
+
+  handleNavigateViewBrovik(brovik: BrovikDevice): void {
+    this.storeService.dispatch(ReqSelectBrovik({ brovikId: brovik.id }));
+    void this.navController.navigateForward(ROUTES.Dashboard.BrovikManagement.Brovik._Path);
+  }
+
+  async openEditBrovikModal(brovik: BrovikWithTiming): Promise<void> {
+    const { role } = await this.modalService.handleCreateAndListen(EditBrovikSheetModalComponent, { brovik });
+    if (role === ModalRole.EDIT) {
+      this.editBrovik(brovik);
+    } else if (role === ModalRole.DELETE) {
+      await this.deleteBrovik(brovik);
+    }
+  }
+
+  editBrovik(brovik: BrovikDevice): void {
+    this.storeService.dispatch(ReqSelectBrovik({ brovikId: brovik.id }));
+    this.storeService.dispatch(ReqUpdateBrovikFlag({ isEditBrovik: true }));
+    void this.navController.navigateForward(ROUTES.Dashboard.BrovikManagement.AddBrovik._Path);
+  }
+
+  /** Asks first; a confirmed deletion is one request, whose failure the global listener reports. */
+  async deleteBrovik(brovik: BrovikWithTiming): Promise<void> {
+    const { role } = await this.modalService.handleCreateAndListen(ConfirmBrovikDeleteModalComponent, { brovik });
+    if (role !== ModalRole.DELETE) {
+      return;
+    }
+    this.storeService
+      .dispatchAndListen(ReqDeleteBrovik({ brovik: deepClone(brovik) }), [DeleteBrovikSuccess, DeleteBrovikFail])
+      .subscribe();
+  }
+}
