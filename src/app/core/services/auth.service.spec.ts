@@ -417,6 +417,15 @@ describe('AuthService', () => {
       await vi.advanceTimersByTimeAsync(30_000);
       await failed;
     });
+
+    it('counts loading the identity client towards the limit of the first sign-in', async () => {
+      vi.useFakeTimers();
+      localStorage.removeItem(SESSION_KEY);
+      loadClient.mockReturnValue(new Promise(() => undefined));
+      const failed = expect(service.loginViaEmail('ann@example.com')).rejects.toMatchObject({ name: 'TimeoutError' });
+      await vi.advanceTimersByTimeAsync(30_000);
+      await failed;
+    });
   });
 
   describe('identity client configuration', () => {

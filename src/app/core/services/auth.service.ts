@@ -165,6 +165,11 @@ export class AuthService {
     return client;
   }
 
+  /** One call of the identity client; loading the client counts towards its time limit. */
+  private call<T>(what: string, work: (client: IdentityClient) => Promise<T>): Promise<T> {
+    return withTimeLimit(what, this.client().then(work));
+  }
+
   /** Nothing to ask the client: it has not been needed yet and no session is stored. */
   private get nobodyStored(): boolean {
     return !this.loaded && !hasStoredSession();
@@ -184,8 +189,7 @@ export class AuthService {
       return null;
     }
     try {
-      const { getCurrentUser } = await this.client();
-      user = await withTimeLimit('getCurrentUser', getCurrentUser());
+      user = await this.call('getCurrentUser', (client) => client.getCurrentUser());
     } catch (error) {
       const nobodySignedIn =
         errorText(error).includes(AuthErrorMessage.USER_NOT_AUTHENTICATED) ||
@@ -205,8 +209,7 @@ export class AuthService {
       return undefined;
     }
     try {
-      const { fetchAuthSession } = await this.client();
-      const session = await withTimeLimit('fetchAuthSession', fetchAuthSession());
+      const session = await this.call('fetchAuthSession', (client) => client.fetchAuthSession());
       return session.tokens?.idToken as IdToken | undefined;
     } catch (error) {
       if (errorText(error).includes(AuthErrorMessage.NO_CURRENT_USER)) {
@@ -222,10 +225,8 @@ export class AuthService {
       COUNTRY_ISO_CODE: user.clientMetadata.COUNTRY_ISO_CODE,
     };
     try {
-      const { signUp } = await this.client();
-      await withTimeLimit(
-        'signUp',
-        signUp({
+      await this.call('signUp', (client) =>
+        client.signUp({
           username: user.email,
           password: user.password,
           options: { userAttributes: {}, clientMetadata },
@@ -246,10 +247,8 @@ export class AuthService {
     try {
       await this.signOut();
       this.verifiedAttempt = false;
-      const { signIn } = await this.client();
-      output = await withTimeLimit(
-        'signIn',
-        signIn({ username: email, options: { authFlowType: 'CUSTOM_WITHOUT_SRP' } }),
+      output = await this.call('signIn', (client) =>
+        client.signIn({ username: email, options: { authFlowType: 'CUSTOM_WITHOUT_SRP' } }),
       );
     } catch (error) {
       throw withCode(error);
@@ -270,10 +269,8 @@ export class AuthService {
   async sendOtp(otpMethod: OtpMethodEnum): Promise<AuthChallenge | undefined> {
     let output: ConfirmSignInOutput;
     try {
-      const { confirmSignIn } = await this.client();
-      output = await withTimeLimit(
-        'confirmSignIn',
-        confirmSignIn({
+      output = await this.call('confirmSignIn', (client) =>
+        client.confirmSignIn({
           challengeResponse: METHOD_STEP_ANSWER,
           options: { clientMetadata: { otpMethod } },
         }),
@@ -302,8 +299,7 @@ export class AuthService {
     }
     let output: ConfirmSignInOutput;
     try {
-      const { confirmSignIn } = await this.client();
-      output = await withTimeLimit('confirmSignIn', confirmSignIn({ challengeResponse: otp }));
+      output = await this.call('confirmSignIn', (client) => client.confirmSignIn({ challengeResponse: otp }));
     } catch (error) {
       throw withCode(error);
     }
@@ -324,18 +320,12 @@ export class AuthService {
     if (this.nobodyStored) {
       return;
     }
-    let client: IdentityClient;
     try {
-      client = await this.client();
-    } catch (error) {
-      throw withCode(error);
-    }
-    try {
-      await withTimeLimit('signOut', client.signOut());
+      await this.call('signOut', (client) => client.signOut());
     } catch (error) {
       console.error('The user pool did not end the session; it is ended on this phone:', error);
       try {
-        await client.clearTokens();
+        await (await this.client()).clearTokens();
       } catch (clearError) {
         throw withCode(clearError);
       }
