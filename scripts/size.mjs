@@ -1,7 +1,12 @@
 // Measures the JavaScript of the first download from the production build in www/: the entry
 // scripts of index.html and every chunk they import statically (what the browser must fetch
 // before the first page can run). Fails when the gzip size is above the budget.
-import { readFileSync, existsSync } from 'node:fs';
+//
+// With the build's stats (`ng build --stats-json`, as `npm test` builds) it also opens a signed-out
+// start in Chromium and fails when any script it loads holds code of the signed-in pages
+// (src/app/dashboard/, and src/app/account/ outside the sign-in feature). The stats file is removed
+// afterwards, so www/ stays as it ships.
+import { readFileSync, existsSync, rmSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
@@ -43,7 +48,32 @@ const kb = (n) => `${(n / 1000).toFixed(1)} kB`;
 console.log(
   `First download JavaScript: ${seen.size} files, ${kb(raw)} raw, ${kb(gzip)} gzip (budget ${kb(budget)} gzip)`,
 );
+let failed = false;
 if (gzip > budget) {
   console.error(`Over budget by ${kb(gzip - budget)}.`);
-  process.exit(1);
+  failed = true;
 }
+
+const statsFile = join(out, 'stats.json');
+if (existsSync(statsFile)) {
+  const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
+  rmSync(statsFile);
+  const signedIn = (input) =>
+    input.startsWith('src/app/dashboard/') ||
+    (input.startsWith('src/app/account/') && !input.startsWith('src/app/account/auth/'));
+  const { signedOutScripts } = await import('./signed-out-start.mjs');
+  const loaded = await signedOutScripts(out);
+  const offenders = loaded
+    .map((file) => ({ file, inputs: Object.keys(stats.outputs[file]?.inputs ?? {}).filter(signedIn) }))
+    .filter((entry) => entry.inputs.length);
+  if (offenders.length) {
+    console.error('A signed-out start loads code of the signed-in pages:');
+    for (const { file, inputs } of offenders) console.error(`  ${file}: ${inputs.slice(0, 4).join(', ')}`);
+    failed = true;
+  } else {
+    console.log(`Signed-out start: ${loaded.length} scripts, none with code of the signed-in pages.`);
+  }
+} else {
+  console.log('No build stats (ng build --stats-json): the signed-out start was not checked.');
+}
+process.exit(failed ? 1 : 0);

@@ -105,11 +105,12 @@ countVitest(
   }),
 );
 
-const built = run('Production build', 'npx', ['ng', 'build']);
-check(built);
-check(built && run('First download size', 'node', ['scripts/size.mjs']));
-
+// The size check opens a signed-out start in Chromium, and the journeys need it too.
 const chromium = ensureChromium();
+
+const built = run('Production build', 'npx', ['ng', 'build', '--stats-json']);
+check(built);
+check(built && run('First download size', 'node', ['scripts/size.mjs'], chromium ? { CHROME_BIN: chromium } : {}));
 const e2e = join(reports, 'e2e.json');
 if (chromium) {
   countPlaywright(

@@ -1,10 +1,6 @@
 import { Routes } from '@angular/router';
-import { register as registerSwiperElements } from 'swiper/element';
 
 import { loggedOutGuard, profileCompletedGuard, profileNotCompletedGuard, ROUTES } from '@core/routes';
-
-// The profile wizard and the welcome slides use the slider elements (registering twice is a no-op).
-registerSwiperElements();
 
 const auth = ROUTES.Auth;
 

@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 
-import { completedProfileGuard } from './guards';
+import { completedProfileGuard, signedInMatchGuard } from './guards';
 import { ROUTES } from './routes';
 
 /** Root route table: both feature branches load on demand. */
@@ -11,6 +11,9 @@ export const APP_ROUTES: Routes = [
   },
   {
     path: ROUTES.Dashboard._RelativePath,
+    // Matched only for a signed-in user, so a signed-out start never loads the branch's code;
+    // then activated only with a finished profile.
+    canMatch: [signedInMatchGuard],
     canActivate: [completedProfileGuard],
     loadChildren: () => import('@dashboard/home.routes').then((m) => m.HOME_ROUTES),
   },

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRouteSnapshot, RouterStateSnapshot } from '@angular/router';
+import { ActivatedRouteSnapshot, Route, Router, RouterStateSnapshot, UrlTree, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, firstValueFrom } from 'rxjs';
 
@@ -15,11 +15,17 @@ import {
   loggedOutGuard,
   profileCompletedGuard,
   profileNotCompletedGuard,
+  signedInMatchGuard,
 } from './guards';
 
 describe('route guards', () => {
   const getCurrentAuthUser = vi.fn();
-  const navController = { navigateBack: vi.fn(), navigateForward: vi.fn(), navigateRoot: vi.fn() };
+  const navController = {
+    navigateBack: vi.fn(),
+    navigateForward: vi.fn(),
+    navigateRoot: vi.fn(),
+    setDirection: vi.fn(),
+  };
   let http: HttpTestingController;
 
   beforeEach(() => {
@@ -31,6 +37,7 @@ describe('route guards', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
+        provideRouter([]),
         { provide: AuthService, useValue: { getCurrentAuthUser } },
         { provide: NavController, useValue: navController },
       ],
@@ -43,6 +50,22 @@ describe('route guards', () => {
   function run(guard: typeof loggedInGuard): unknown {
     return TestBed.runInInjectionContext(() => guard({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot));
   }
+
+  describe('signedInMatchGuard (whether the signed-in branch is matched at all)', () => {
+    const match = () => TestBed.runInInjectionContext(() => signedInMatchGuard({} as Route, []));
+
+    it('matches for a signed-in user', async () => {
+      getCurrentAuthUser.mockResolvedValue({ username: 'ann' });
+      await expect(match()).resolves.toBe(true);
+    });
+
+    it('sends anyone else back to the login page instead of matching', async () => {
+      getCurrentAuthUser.mockResolvedValue(null);
+      const answer = (await match()) as UrlTree;
+      expect(TestBed.inject(Router).serializeUrl(answer)).toBe('/auth/login');
+      expect(navController.setDirection).toHaveBeenCalledWith('back');
+    });
+  });
 
   describe.each([
     ['loggedInGuard', loggedInGuard, { username: 'ann' }, null, 'auth/login'],

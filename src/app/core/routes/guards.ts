@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { CanActivateFn } from '@angular/router';
+import { CanActivateFn, CanMatchFn, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, map } from 'rxjs';
 
@@ -20,6 +20,22 @@ export const loggedInGuard: CanActivateFn = async () => {
   }
   void navController.navigateBack(ROUTES.Auth.Login._Path);
   return false;
+};
+
+/**
+ * Matches the signed-in branch only for a signed-in user, so that a signed-out start never loads
+ * its code; anyone else is sent back to the login page. (Reading the session is cheap: without a
+ * stored session the identity client is not even loaded.)
+ */
+export const signedInMatchGuard: CanMatchFn = async () => {
+  const authService = inject(AuthService);
+  const navController = inject(NavController);
+  const router = inject(Router);
+  if (await authService.getCurrentAuthUser()) {
+    return true;
+  }
+  navController.setDirection('back');
+  return router.parseUrl(`/${ROUTES.Auth.Login._Path}`);
 };
 
 /** Lets a signed-out visitor through; a signed-in user goes back to home. */

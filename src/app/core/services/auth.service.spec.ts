@@ -1,30 +1,25 @@
 import { TestBed } from '@angular/core/testing';
-import { Amplify } from 'aws-amplify';
-import * as identityClient from 'aws-amplify/auth';
-import { cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
+import type * as identityClient from 'aws-amplify/auth';
 
 import type { IdentityAuthConfig } from '@core/config/environment.model';
 import { AuthChallenge, OtpMethodEnum } from '@core/models';
 import { environment } from '@env/environment';
 
-import { AuthService, buildAuthConfig, configureAuth } from './auth.service';
+import { AuthService, buildAuthConfig, hasStoredSession, IDENTITY_CLIENT, loadIdentityClient } from './auth.service';
 
-vi.mock('aws-amplify', () => ({ Amplify: { configure: vi.fn() } }));
-vi.mock('aws-amplify/auth', () => ({
-  confirmSignIn: vi.fn(),
-  fetchAuthSession: vi.fn(),
-  getCurrentUser: vi.fn(),
-  signIn: vi.fn(),
-  signOut: vi.fn(),
-  signUp: vi.fn(),
-}));
-
-vi.mock('aws-amplify/auth/cognito', () => ({
-  cognitoUserPoolsTokenProvider: { tokenOrchestrator: { clearTokens: vi.fn() } },
-}));
-
-const client = vi.mocked(identityClient);
-const clearTokens = vi.mocked(cognitoUserPoolsTokenProvider.tokenOrchestrator.clearTokens);
+// The identity client as the service reaches it: every call a mock, handed out through its token.
+const client = {
+  confirmSignIn: vi.fn<typeof identityClient.confirmSignIn>(),
+  fetchAuthSession: vi.fn<typeof identityClient.fetchAuthSession>(),
+  getCurrentUser: vi.fn<typeof identityClient.getCurrentUser>(),
+  signIn: vi.fn<typeof identityClient.signIn>(),
+  signOut: vi.fn<typeof identityClient.signOut>(),
+  signUp: vi.fn<typeof identityClient.signUp>(),
+  clearTokens: vi.fn<() => Promise<void>>(),
+};
+const clearTokens = client.clearTokens;
+const loadClient = vi.fn(async () => client);
+const SESSION_KEY = `CognitoIdentityServiceProvider.${environment.AWS.identityConfig.Auth.userPoolWebClientId}.LastAuthUser`;
 
 /** A rejection shaped like the identity client's: the pool's exception name and message. */
 function poolError(name: string, message: string): Error {
@@ -77,7 +72,40 @@ describe('AuthService', () => {
 
   beforeEach(() => {
     vi.resetAllMocks();
+    loadClient.mockImplementation(async () => client);
+    // Most cases start with a session stored on the phone, so the client is asked.
+    localStorage.setItem(SESSION_KEY, 'ann@example.com');
+    TestBed.configureTestingModule({ providers: [{ provide: IDENTITY_CLIENT, useValue: loadClient }] });
     service = TestBed.inject(AuthService);
+  });
+
+  afterEach(() => localStorage.clear());
+
+  describe('a start without a stored session', () => {
+    beforeEach(() => localStorage.removeItem(SESSION_KEY));
+
+    it('answers nobody, no token and signs out without loading the identity client', async () => {
+      expect(await service.getCurrentAuthUser()).toBeNull();
+      expect(await service.getIdToken()).toBeUndefined();
+      await service.signOut();
+      expect(loadClient).not.toHaveBeenCalled();
+    });
+
+    it('loads the client on the first sign-in and asks it from then on', async () => {
+      fakePool(null);
+      await service.loginViaEmail('ann@example.com');
+      expect(loadClient).toHaveBeenCalled();
+      client.fetchAuthSession.mockResolvedValue({});
+      await service.getIdToken();
+      expect(client.fetchAuthSession).toHaveBeenCalledTimes(1);
+    });
+
+    it('fails a sign-in like a pool failure when the client cannot be loaded', async () => {
+      loadClient.mockRejectedValue(
+        Object.assign(new Error('Failed to fetch dynamically imported module'), { name: 'TypeError' }),
+      );
+      await expect(service.loginViaEmail('ann@example.com')).rejects.toMatchObject({ code: 'TypeError' });
+    });
   });
 
   describe('getCurrentAuthUser', () => {
@@ -389,6 +417,15 @@ describe('AuthService', () => {
       await vi.advanceTimersByTimeAsync(30_000);
       await failed;
     });
+
+    it('counts loading the identity client towards the limit of the first sign-in', async () => {
+      vi.useFakeTimers();
+      localStorage.removeItem(SESSION_KEY);
+      loadClient.mockReturnValue(new Promise(() => undefined));
+      const failed = expect(service.loginViaEmail('ann@example.com')).rejects.toMatchObject({ name: 'TimeoutError' });
+      await vi.advanceTimersByTimeAsync(30_000);
+      await failed;
+    });
   });
 
   describe('identity client configuration', () => {
@@ -428,11 +465,23 @@ describe('AuthService', () => {
       });
     });
 
-    it('configureAuth configures the client once from the environment', () => {
-      configureAuth();
+    it('the loaded client is configured once from the environment, and loaded once', async () => {
+      const { Amplify } = await import('aws-amplify');
+      const first = loadIdentityClient();
+      expect(loadIdentityClient()).toBe(first);
+      await first;
+      expect(Amplify.getConfig().Auth?.Cognito).toEqual(
+        expect.objectContaining(buildAuthConfig(environment.AWS.identityConfig.Auth).Auth!.Cognito),
+      );
+    });
 
-      expect(Amplify.configure).toHaveBeenCalledTimes(1);
-      expect(Amplify.configure).toHaveBeenCalledWith(buildAuthConfig(environment.AWS.identityConfig.Auth));
+    it.each([
+      ["the client's last user for this app", { [SESSION_KEY]: 'ann@example.com' }, true],
+      ['nothing stored', {}, false],
+      ["another app's session", { 'CognitoIdentityServiceProvider.other.LastAuthUser': 'ann@example.com' }, false],
+      ['an empty entry', { [SESSION_KEY]: '' }, false],
+    ])('a stored session: %s', (_case, stored: Record<string, string>, expected) => {
+      expect(hasStoredSession({ getItem: (key) => stored[key] ?? null })).toBe(expected);
     });
   });
 });

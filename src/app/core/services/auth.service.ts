@@ -1,17 +1,6 @@
-import { Injectable } from '@angular/core';
-import { Amplify, type ResourcesConfig } from 'aws-amplify';
-import {
-  confirmSignIn,
-  fetchAuthSession,
-  getCurrentUser,
-  signIn,
-  signOut,
-  signUp,
-  type AuthUser,
-  type ConfirmSignInOutput,
-  type SignInOutput,
-} from 'aws-amplify/auth';
-import { cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
+import { inject, Injectable, InjectionToken } from '@angular/core';
+import type { ResourcesConfig } from 'aws-amplify';
+import type { AuthUser, ConfirmSignInOutput, SignInOutput } from 'aws-amplify/auth';
 import { BehaviorSubject } from 'rxjs';
 
 import type { IdentityAuthConfig } from '@core/config/environment.model';
@@ -74,9 +63,61 @@ export function buildAuthConfig(identity: IdentityAuthConfig): ResourcesConfig {
   };
 }
 
-/** Configures the identity client from the environment; call once before bootstrapping. */
-export function configureAuth(): void {
-  Amplify.configure(buildAuthConfig(environment.AWS.identityConfig.Auth));
+/** The calls of the identity client that the app makes. */
+export interface IdentityClient {
+  confirmSignIn: typeof import('aws-amplify/auth').confirmSignIn;
+  fetchAuthSession: typeof import('aws-amplify/auth').fetchAuthSession;
+  getCurrentUser: typeof import('aws-amplify/auth').getCurrentUser;
+  signIn: typeof import('aws-amplify/auth').signIn;
+  signOut: typeof import('aws-amplify/auth').signOut;
+  signUp: typeof import('aws-amplify/auth').signUp;
+  /** Removes the stored tokens from this phone, without asking the pool. */
+  clearTokens(): Promise<void>;
+}
+
+let identityClient: Promise<IdentityClient> | undefined;
+
+/**
+ * Loads the identity client and configures it from the environment, once. It is not part of the
+ * first download: a start without a stored session never loads it, and the login page loads it
+ * when its button is tapped.
+ */
+export function loadIdentityClient(): Promise<IdentityClient> {
+  identityClient ??= Promise.all([
+    import('aws-amplify'),
+    import('aws-amplify/auth'),
+    import('aws-amplify/auth/cognito'),
+  ]).then(([{ Amplify }, auth, { cognitoUserPoolsTokenProvider }]) => {
+    Amplify.configure(buildAuthConfig(environment.AWS.identityConfig.Auth));
+    return {
+      confirmSignIn: auth.confirmSignIn,
+      fetchAuthSession: auth.fetchAuthSession,
+      getCurrentUser: auth.getCurrentUser,
+      signIn: auth.signIn,
+      signOut: auth.signOut,
+      signUp: auth.signUp,
+      clearTokens: () => cognitoUserPoolsTokenProvider.tokenOrchestrator.clearTokens(),
+    };
+  });
+  identityClient.catch(() => (identityClient = undefined));
+  return identityClient;
+}
+
+/** Hands out the identity client; replaced in tests. */
+export const IDENTITY_CLIENT = new InjectionToken<() => Promise<IdentityClient>>('IDENTITY_CLIENT', {
+  providedIn: 'root',
+  factory: () => loadIdentityClient,
+});
+
+/**
+ * Whether the identity client has a session stored on this phone (its "LastAuthUser" entry). Read
+ * without loading the client, so that a signed-out start never waits for it.
+ */
+export function hasStoredSession(
+  storage: Pick<Storage, 'getItem'> = localStorage,
+  clientId = environment.AWS.identityConfig.Auth.userPoolWebClientId,
+): boolean {
+  return !!storage.getItem(`CognitoIdentityServiceProvider.${clientId}.LastAuthUser`);
 }
 
 function errorText(error: unknown): string {
@@ -114,6 +155,26 @@ function challengeParams(output: SignInOutput | ConfirmSignInOutput): Record<str
 /** The app's only door to the identity client. */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
+  private readonly loadClient = inject(IDENTITY_CLIENT);
+  private loaded = false;
+
+  /** The identity client, loaded on first use. */
+  private async client(): Promise<IdentityClient> {
+    const client = await this.loadClient();
+    this.loaded = true;
+    return client;
+  }
+
+  /** One call of the identity client; loading the client counts towards its time limit. */
+  private call<T>(what: string, work: (client: IdentityClient) => Promise<T>): Promise<T> {
+    return withTimeLimit(what, this.client().then(work));
+  }
+
+  /** Nothing to ask the client: it has not been needed yet and no session is stored. */
+  private get nobodyStored(): boolean {
+    return !this.loaded && !hasStoredSession();
+  }
+
   /** The user object of the sign-in attempt in progress, or of the last current-user check. */
   readonly identityUser = new BehaviorSubject<IdentityUser | null>(null);
 
@@ -123,8 +184,12 @@ export class AuthService {
   /** The signed-in user, or null when nobody is. */
   async getCurrentAuthUser(): Promise<AuthUser | null> {
     let user: AuthUser | null;
+    if (this.nobodyStored) {
+      this.identityUser.next(null);
+      return null;
+    }
     try {
-      user = await withTimeLimit('getCurrentUser', getCurrentUser());
+      user = await this.call('getCurrentUser', (client) => client.getCurrentUser());
     } catch (error) {
       const nobodySignedIn =
         errorText(error).includes(AuthErrorMessage.USER_NOT_AUTHENTICATED) ||
@@ -140,8 +205,11 @@ export class AuthService {
 
   /** The ID token of the current session, or nothing when nobody is signed in. */
   async getIdToken(): Promise<IdToken | undefined> {
+    if (this.nobodyStored) {
+      return undefined;
+    }
     try {
-      const session = await withTimeLimit('fetchAuthSession', fetchAuthSession());
+      const session = await this.call('fetchAuthSession', (client) => client.fetchAuthSession());
       return session.tokens?.idToken as IdToken | undefined;
     } catch (error) {
       if (errorText(error).includes(AuthErrorMessage.NO_CURRENT_USER)) {
@@ -157,9 +225,8 @@ export class AuthService {
       COUNTRY_ISO_CODE: user.clientMetadata.COUNTRY_ISO_CODE,
     };
     try {
-      await withTimeLimit(
-        'signUp',
-        signUp({
+      await this.call('signUp', (client) =>
+        client.signUp({
           username: user.email,
           password: user.password,
           options: { userAttributes: {}, clientMetadata },
@@ -180,9 +247,8 @@ export class AuthService {
     try {
       await this.signOut();
       this.verifiedAttempt = false;
-      output = await withTimeLimit(
-        'signIn',
-        signIn({ username: email, options: { authFlowType: 'CUSTOM_WITHOUT_SRP' } }),
+      output = await this.call('signIn', (client) =>
+        client.signIn({ username: email, options: { authFlowType: 'CUSTOM_WITHOUT_SRP' } }),
       );
     } catch (error) {
       throw withCode(error);
@@ -203,9 +269,8 @@ export class AuthService {
   async sendOtp(otpMethod: OtpMethodEnum): Promise<AuthChallenge | undefined> {
     let output: ConfirmSignInOutput;
     try {
-      output = await withTimeLimit(
-        'confirmSignIn',
-        confirmSignIn({
+      output = await this.call('confirmSignIn', (client) =>
+        client.confirmSignIn({
           challengeResponse: METHOD_STEP_ANSWER,
           options: { clientMetadata: { otpMethod } },
         }),
@@ -234,7 +299,7 @@ export class AuthService {
     }
     let output: ConfirmSignInOutput;
     try {
-      output = await withTimeLimit('confirmSignIn', confirmSignIn({ challengeResponse: otp }));
+      output = await this.call('confirmSignIn', (client) => client.confirmSignIn({ challengeResponse: otp }));
     } catch (error) {
       throw withCode(error);
     }
@@ -252,12 +317,15 @@ export class AuthService {
    */
   async signOut(): Promise<void> {
     this.verifiedAttempt = false;
+    if (this.nobodyStored) {
+      return;
+    }
     try {
-      await withTimeLimit('signOut', signOut());
+      await this.call('signOut', (client) => client.signOut());
     } catch (error) {
       console.error('The user pool did not end the session; it is ended on this phone:', error);
       try {
-        await cognitoUserPoolsTokenProvider.tokenOrchestrator.clearTokens();
+        await (await this.client()).clearTokens();
       } catch (clearError) {
         throw withCode(clearError);
       }

@@ -12,6 +12,8 @@ import {
   VerifyOtpSuccess,
 } from '@core/store/auth/auth.actions';
 
+import { FirstPageService } from '@core/shell/first-page.service';
+
 import { AppEvent, AppInfoReader, readNativeAppInfo } from './app-event';
 import { AuthService } from './auth.service';
 import { anonymizePrivateData, toCollectorData } from './collector-data';
@@ -25,16 +27,20 @@ export const APP_INFO_READER = new InjectionToken<AppInfoReader>('APP_INFO_READE
 type TrackerSdk = typeof import('@snowplow/browser-tracker');
 
 /**
- * The connection to the event collector. The tracker library is loaded on first use, so that it is
- * not part of the first download; events sent before it has loaded are queued in order.
+ * The connection to the event collector. The tracker library is loaded once the first page has
+ * shown, so that it is not part of the first download nor of the first paint; events sent before
+ * it has loaded are queued in order.
  */
 @Injectable({ providedIn: 'root' })
 export class CollectorTracker {
   private readonly settings = environment.eventCollector;
+  private readonly firstPage = inject(FirstPageService);
   private sdk?: Promise<TrackerSdk | undefined>;
 
   start(): void {
-    this.sdk ??= import('@snowplow/browser-tracker')
+    this.sdk ??= this.firstPage
+      .whenShown()
+      .then(() => import('@snowplow/browser-tracker'))
       .then((sdk) => {
         sdk.newTracker(this.settings.namespace, this.settings.collectionUrl, {
           appId: this.settings.app_id,

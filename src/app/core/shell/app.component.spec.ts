@@ -14,6 +14,7 @@ import { ReqGetCountries } from '@core/store/country/country.actions';
 
 import { AppComponent } from './app.component';
 import { AppStatusService, AppVersionDocument, ServerStatusDocument } from './app-status.service';
+import { FirstPageService } from './first-page.service';
 import { NATIVE_PLATFORM, SPLASH_SCREEN } from './native-shell';
 import { UpdateAppComponent } from './update-app.component';
 
@@ -24,6 +25,7 @@ interface Options {
   installed?: string;
   serverStatus?: Observable<ServerStatusDocument>;
   latestVersion?: Observable<AppVersionDocument>;
+  firstPageShown?: Promise<void>;
 }
 
 function setUp({
@@ -31,6 +33,7 @@ function setUp({
   installed = '1.4.2',
   serverStatus = of({ active: true }),
   latestVersion = of({ version: installed }),
+  firstPageShown = Promise.resolve(),
 }: Options = {}) {
   const outcome = new Subject<Action>();
   const store = { dispatchAndListen: vi.fn(() => outcome.asObservable()), dispatch: vi.fn() };
@@ -57,6 +60,7 @@ function setUp({
         useValue: () => Promise.resolve({ version: installed, build: '7', id: 'x', name: 'Brovik' }),
       },
       { provide: ErrorHandler, useValue: errorHandler },
+      { provide: FirstPageService, useValue: { whenShown: () => firstPageShown, markShown: vi.fn() } },
     ],
   });
   // The page stack and the app element are the screen kit's; only the shell's own markup is under test.
@@ -99,12 +103,40 @@ describe('AppComponent', () => {
   });
 
   describe('server status', () => {
+    it('is read only once the first page has shown, which also removes the first frame', async () => {
+      const frame = document.createElement('div');
+      frame.id = 'first-frame';
+      document.body.appendChild(frame);
+      let show!: () => void;
+      const reads = vi.fn();
+      const firstPageShown = new Promise<void>((resolve) => (show = resolve));
+      const { fixture } = setUp({
+        platform: 'web',
+        firstPageShown,
+        serverStatus: new Observable<ServerStatusDocument>((subscriber) => {
+          reads();
+          subscriber.next({ active: true });
+        }),
+      });
+      await fixture.whenStable();
+      expect(reads).not.toHaveBeenCalled();
+      expect(document.getElementById('first-frame')).not.toBeNull();
+
+      fixture.componentInstance.handleFirstPageShown();
+      expect(document.getElementById('first-frame')).toBeNull();
+      show();
+      await fixture.whenStable();
+      await settle();
+      expect(reads).toHaveBeenCalledTimes(1);
+    });
+
     it.each([
       ['active false', { active: false }],
       ['a missing document', { active: false }],
       ['a document without active', {} as ServerStatusDocument],
     ])('replaces every page with the disabled card for %s', async (_case, status) => {
       const { fixture, text } = setUp({ serverStatus: of(status), platform: 'web' });
+      await settle();
       await fixture.whenStable();
 
       expect(fixture.nativeElement.querySelector('ion-router-outlet')).toBeNull();

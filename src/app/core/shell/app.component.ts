@@ -15,6 +15,8 @@ import { ReauthorizeUserFail, ReauthorizeUserSuccess, ReqReauthorizeUser } from 
 import { ReqGetCountries } from '@core/store/country/country.actions';
 
 import { AppStatusService } from './app-status.service';
+import { removeFirstFrame } from './first-frame';
+import { FirstPageService } from './first-page.service';
 import { NATIVE_PLATFORM, SPLASH_SCREEN } from './native-shell';
 
 /** Delay between the re-authorisation outcome and hiding the splash screen. */
@@ -30,7 +32,7 @@ const PHONE_PLATFORMS: readonly string[] = ['ios', 'android'];
   template: `
     <ion-app>
       @if (isAppActive()) {
-        <ion-router-outlet></ion-router-outlet>
+        <ion-router-outlet (ionNavDidChange)="handleFirstPageShown()"></ion-router-outlet>
       } @else {
         <main class="app-disabled">
           <section class="app-disabled__card" aria-labelledby="app-disabled-title">
@@ -92,6 +94,7 @@ export class AppComponent {
   private readonly readAppInfo = inject(APP_INFO_READER);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly firstPage = inject(FirstPageService);
 
   constructor() {
     this.splash.show().catch(() => undefined);
@@ -100,16 +103,30 @@ export class AppComponent {
     void this.initializeApp();
   }
 
-  /** Reads the server status once; a missing document or `active` not true switches the app off. */
+  /**
+   * Reads the server status once, after the first page has shown (the document store's client is
+   * not needed to paint it); a missing document or `active` not true switches the app off.
+   */
   fetchAppStatus(): void {
-    this.appStatus
-      .getServerStatus()
-      .pipe(takeUntilDestroyed(this.destroyRef))
+    from(this.firstPage.whenShown())
+      .pipe(
+        switchMap(() => this.appStatus.getServerStatus()),
+        takeUntilDestroyed(this.destroyRef),
+      )
       .subscribe({
-        next: (status) => this.isAppActive.set(status?.active === true),
+        next: (status) => {
+          this.isAppActive.set(status?.active === true);
+          if (!this.isAppActive()) removeFirstFrame();
+        },
         // The app stays on; the failure is reported like any uncaught error.
         error: (error: unknown) => this.errorHandler.handleError(error),
       });
+  }
+
+  /** The first page has shown: the static first frame of index.html gives way to it. */
+  handleFirstPageShown(): void {
+    removeFirstFrame();
+    this.firstPage.markShown();
   }
 
   /** After re-authorisation, whatever its outcome, hides the splash and finishes start-up. */

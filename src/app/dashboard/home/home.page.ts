@@ -46,6 +46,7 @@ import { TooltipService } from '@dashboard/tooltips/tooltip.service';
 import { BrovikCardComponent } from './brovik-card/brovik-card.component';
 import { QUIZ_DATE_KEY, shouldOpenQuizInvitation } from './quiz-invitation';
 import { TasteQuizModalComponent } from './taste-quiz-modal/taste-quiz-modal.component';
+import { useSliderElements } from '@core/shell/slider-elements';
 
 /** How many of the most urgent devices the carousel shows. */
 export const HOME_DEVICE_LIMIT = 4;
@@ -92,6 +93,7 @@ export class HomePage {
   private slider?: Swiper;
 
   constructor() {
+    useSliderElements();
     this.storeService.dispatch(ReqGetAllBroviks());
     this.storeService.dispatch(ReqGetAllNotifications());
 

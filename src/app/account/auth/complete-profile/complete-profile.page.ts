@@ -41,6 +41,7 @@ import { requestCountries } from '../request-countries';
 import { AboutYouComponent } from './about-you/about-you.component';
 import { ScrollBarComponent } from './scroll-bar/scroll-bar.component';
 import { YourProfileComponent } from './your-profile/your-profile.component';
+import { useSliderElements } from '@core/shell/slider-elements';
 
 /** The two-step profile wizard a new user completes before the welcome slides. */
 @Component({
@@ -84,6 +85,7 @@ export class CompleteProfilePage implements OnInit, AfterViewInit {
   private hasUser = false;
 
   constructor() {
+    useSliderElements();
     this.storeService
       .select(selectUser)
       .pipe(take(1))

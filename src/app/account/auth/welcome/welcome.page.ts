@@ -16,6 +16,7 @@ import type { SwiperContainer } from 'swiper/element';
 import { Pagination } from 'swiper/modules';
 
 import { ROUTES } from '@core/routes';
+import { useSliderElements } from '@core/shell/slider-elements';
 
 export interface WelcomeScreen {
   image: string;
@@ -61,6 +62,8 @@ const PAGINATION_STYLES = `
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WelcomePage implements AfterViewInit {
+  // The slides need the slider elements before the template renders.
+  private readonly _slider = useSliderElements();
   private readonly navController = inject(NavController);
   private readonly sliderRef = viewChild<ElementRef<SwiperContainer>>('slider');
 

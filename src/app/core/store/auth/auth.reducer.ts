@@ -23,7 +23,10 @@ export const authFeature = createFeature({
   name: authFeatureKey,
   reducer: createReducer<AuthState>(
     initialAuthState,
-    on(ReauthorizeUserSuccess, VerifyOtpSuccess, UpdateUserSuccess, (state, { user }): AuthState => ({ ...state, user })),
+    on(ReauthorizeUserSuccess, VerifyOtpSuccess, UpdateUserSuccess, (state, { user }): AuthState => ({
+      ...state,
+      user,
+    })),
     on(SignOutSuccess, DeleteUserSuccess, (): AuthState => initialAuthState),
   ),
 });

@@ -7,7 +7,10 @@ export const GetAllNotificationsSuccess = createAction(
   '[ReqGetAllNotifications] GetAllNotificationsSuccess',
   props<{ notifications: UserNotification[] }>(),
 );
-export const GetAllNotificationsFail = createAction('[ReqGetAllNotifications] GetAllNotificationsFail', makeFailActionProps);
+export const GetAllNotificationsFail = createAction(
+  '[ReqGetAllNotifications] GetAllNotificationsFail',
+  makeFailActionProps,
+);
 
 export const ReqMarkAllAsSeen = createAction('[Notification] ReqMarkAllAsSeen', props<{ notificationIds: string[] }>());
 export const MarkAllAsSeenSuccess = createAction(

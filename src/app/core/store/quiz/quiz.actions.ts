@@ -1,11 +1,6 @@
 import { createAction, props } from '@ngrx/store';
 
-import {
-  makeFailActionProps,
-  QuizResponse,
-  TastePreferenceCategory,
-  UserTastePreferenceQuiz,
-} from '@core/models';
+import { makeFailActionProps, QuizResponse, TastePreferenceCategory, UserTastePreferenceQuiz } from '@core/models';
 
 export const ReqGetTastePreferenceCategory = createAction('[Quiz] ReqGetTastePreferenceCategory Quizzes');
 export const GetTastePreferenceCategorySuccess = createAction(

@@ -52,6 +52,7 @@ import { TooltipService } from '@dashboard/tooltips/tooltip.service';
 
 import { BrovikInstructionStepsModalComponent } from '../brovik-instruction-steps-modal/brovik-instruction-steps-modal.component';
 import { getFinalSlideButton, getFinalTimeline, isPurifying, isTapping, neighbours } from '../instruction-rules';
+import { useSliderElements } from '@core/shell/slider-elements';
 
 export const FULL_BREAKPOINT = 1;
 export const SWIPE_LEFT_PICTURE = 'assets/images/swipe-left.svg';
@@ -76,6 +77,8 @@ interface BreakpointChange {
   styleUrl: './brovik-instructions-modal.component.scss',
 })
 export class BrovikInstructionsModalComponent implements AfterViewInit {
+  // The chips and steps need the slider elements before the template renders.
+  private readonly _slider = useSliderElements();
   static readonly ModalOptions: ModalOptions = {
     initialBreakpoint: 0.1,
     breakpoints: [0.1, 1],

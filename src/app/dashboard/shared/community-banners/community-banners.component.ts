@@ -25,6 +25,7 @@ import { StoreService } from '@core/services/store.service';
 import { selectUserCountry } from '@core/store/auth/auth.selectors';
 
 import { withPagination } from '../swiper-pagination';
+import { useSliderElements } from '@core/shell/slider-elements';
 
 /** Picks the strip's banners: community first, then the customer reviews, then the country's list. */
 export function selectBanners(
@@ -68,6 +69,7 @@ export class CommunityBannersComponent {
   private readonly strip = viewChild<ElementRef<SwiperContainer>>('strip');
 
   constructor() {
+    useSliderElements();
     const destroyRef = inject(DestroyRef);
     // The country is read when the strip is created; a strip created before the user record has
     // loaded (the app opened on home) reads it once more when it arrives, so the links follow it.

@@ -18,6 +18,7 @@ import { ModalService } from '@core/services/modal.service';
 import { TooltipPage } from '@dashboard/shared/dashboard.constants';
 
 import { TooltipStep, getStepContainerStyle, getStepDescriptionStyle } from '../tooltip-steps';
+import { useSliderElements } from '@core/shell/slider-elements';
 
 interface StepView {
   step: TooltipStep;
@@ -41,6 +42,8 @@ const TOUR_SCROLL_MS = 2000;
   styleUrl: './tooltip-step-modal.component.scss',
 })
 export class TooltipStepModalComponent implements OnInit, AfterViewInit {
+  // The steps need the slider elements before the template renders.
+  private readonly _slider = useSliderElements();
   static readonly ModalOptions: ModalOptions = {
     initialBreakpoint: 1,
     breakpoints: [1],

@@ -95,6 +95,7 @@ import {
   getTrackerTiming,
   toFinishedBrewLog,
 } from './tracker-rules';
+import { useSliderElements } from '@core/shell/slider-elements';
 
 /** Header text colour: the theme's white, or its dark grey. */
 export type HeaderTextColor = 'primary' | 'medium';
@@ -222,6 +223,7 @@ export class ViewBrovikPage {
   }
 
   constructor() {
+    useSliderElements();
     whileShown(() => {
       this.isShown = true;
       this.isLeavingForHome = false;

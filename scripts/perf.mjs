@@ -1,0 +1,92 @@
+// Start-up measurement: builds the production app (unless --no-build), serves www/ gzip-compressed
+// from loopback, and runs Lighthouse (mobile, default throttling) on a signed-out start three
+// times. Prints the median score, FCP, LCP and TBT. Not part of `npm test`: the figures move with
+// the machine's load, so compare builds in one run.
+//
+//   npm run perf                    # build, then measure www/
+//   npm run perf -- --no-build      # measure the www/ already built
+//   npm run perf -- --runs 5 --dir other-build/   # more runs, another build beside ours
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+
+import { findChromium } from './chromium.mjs';
+import { serveWww } from './serve-www.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const args = process.argv.slice(2);
+const option = (name, fallback) => {
+  const at = args.indexOf(name);
+  return at >= 0 ? args[at + 1] : fallback;
+};
+const runs = Number(option('--runs', 3));
+const dirs = args.includes('--dir') ? args.filter((_, i) => args[i - 1] === '--dir') : [join(root, 'www')];
+
+if (!args.includes('--no-build') && !args.includes('--dir')) {
+  const built = spawnSync('npx', ['ng', 'build'], { cwd: root, stdio: 'inherit' });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function measure(dir) {
+  if (!existsSync(join(dir, 'index.html'))) throw new Error(`No build in ${dir}`);
+  const { server, origin } = await serveWww(dir);
+  const url = `${origin}/auth/login`;
+  const chromePath = findChromium();
+  if (!chromePath) throw new Error('Lighthouse needs Chromium: install it or set CHROME_BIN.');
+  const flags = [
+    '--headless=new',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-quic',
+  ];
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  const results = [];
+  try {
+    for (let run = 0; run < runs; run += 1) {
+      const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags });
+      try {
+        const { lhr } = await lighthouse(url, {
+          port: chrome.port,
+          onlyCategories: ['performance'],
+          logLevel: 'error',
+        });
+        const audit = (id) => lhr.audits[id]?.numericValue ?? NaN;
+        results.push({
+          score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+          fcp: audit('first-contentful-paint'),
+          lcp: audit('largest-contentful-paint'),
+          tbt: audit('total-blocking-time'),
+        });
+      } finally {
+        await chrome.kill();
+      }
+    }
+  } finally {
+    server.close();
+  }
+  return {
+    score: median(results.map((r) => r.score)),
+    fcp: median(results.map((r) => r.fcp)),
+    lcp: median(results.map((r) => r.lcp)),
+    tbt: median(results.map((r) => r.tbt)),
+    scores: results.map((r) => r.score),
+  };
+}
+
+const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
+for (const dir of dirs) {
+  const m = await measure(dir);
+  const name = dir === join(root, 'www') ? 'www (this app)' : dir;
+  console.log(
+    `${name}: score ${m.score} (runs: ${m.scores.join(', ')}), FCP ${seconds(m.fcp)}, LCP ${seconds(m.lcp)}, TBT ${Math.round(m.tbt)} ms  [median of ${runs}, mobile, signed-out start at /auth/login]`,
+  );
+}
