@@ -17,6 +17,11 @@ const TIME_ZONE_SUITES = [
   'src/app/core/models/**/*.spec.ts',
   'src/app/account/auth/auth.utils.spec.ts',
   'src/app/dashboard/brew-start/review-your-timeline/review-timeline.rules.spec.ts',
+  'src/app/dashboard/tracker/view-brovik/tracker-rules.spec.ts',
+  'src/app/dashboard/review/*.spec.ts',
+  'src/app/dashboard/brew-history/*.spec.ts',
+  'src/app/account/settings/edit-account-settings/account-form.spec.ts',
+  'src/app/account/notifications/notifications/notifications.spec.ts',
 ];
 
 let passed = 0;
