@@ -47,7 +47,7 @@ import { selectInstructions, selectSelectedBrovik } from '@core/store/broviks/br
 import { BrewCompletedSuccessModalComponent } from '@dashboard/review/brew-completed-success-modal/brew-completed-success-modal.component';
 import { TooltipPage } from '@dashboard/shared/dashboard.constants';
 import { BrewEndingGate, withinTimeLimit } from '@dashboard/tracker/brew-ending-gate';
-import { toFinishedBrewLog } from '@dashboard/tracker/view-brovik/tracker-rules';
+import { buildFinishedBrewLog } from '@dashboard/review/review-rules';
 import { TooltipService } from '@dashboard/tooltips/tooltip.service';
 
 import { BrovikInstructionStepsModalComponent } from '../brovik-instruction-steps-modal/brovik-instruction-steps-modal.component';
@@ -348,7 +348,7 @@ export class BrovikInstructionsModalComponent implements AfterViewInit {
       }
       void this.modalService
         .handleCreateAndListen(BrewCompletedSuccessModalComponent, {
-          brewLog: toFinishedBrewLog(outcome.brew, brovik.name),
+          brewLog: buildFinishedBrewLog(outcome.brew, brovik),
         })
         .finally(() => this.endingGate.isEndingBrew.set(false));
     });

@@ -7,8 +7,8 @@ import {
   getStageControls,
   getTimeLeftLine,
   getTrackerTiming,
-  toFinishedBrewLog,
 } from './tracker-rules';
+import { buildFinishedBrewLog } from '@dashboard/review/review-rules';
 
 const HOUR = 3_600_000;
 const stage = (name: BrovikStageName, order: number, extra: Partial<BrewStage> = {}): BrewStage =>
@@ -203,14 +203,14 @@ describe('the finished brew record and the arch colours', () => {
       endDate: 9,
       brewStages: [stage(BrovikStageName.TAPPING, 6, { endDate: 7 }), stage(BrovikStageName.CLEANING, 7)],
     });
-    expect(toFinishedBrewLog(brew, 'Shed')).toMatchObject({
+    expect(buildFinishedBrewLog(brew, { name: 'Shed' })).toMatchObject({
       brewId: 'w',
       brovikName: 'Shed',
       notes: '',
       tappedAt: 7,
       endDate: 9,
     });
-    expect('tappedAt' in toFinishedBrewLog(new Brew({ id: 'x' }), 'Shed')).toBe(false);
+    expect('tappedAt' in buildFinishedBrewLog(new Brew({ id: 'x' }), { name: 'Shed' })).toBe(false);
   });
 
   it('lets only hex colours into the gradient', () => {

@@ -1,6 +1,4 @@
 import {
-  Brew,
-  BrewLog,
   BrovikColor,
   BrovikDevice,
   BrovikStageName,
@@ -87,21 +85,6 @@ export function getInstructionsDocking(brovik: BrovikDevice): InstructionsDockin
     return 'drawer-at-current-stage';
   }
   return 'old-model-sheet';
-}
-
-/** The record of a brew that has just ended, for the brew-completed sheet. */
-export function toFinishedBrewLog(brew: Brew, brovikName: string): BrewLog {
-  const tapping = (brew.brewStages ?? []).find((stage) => stage.stage?.name === BrovikStageName.TAPPING);
-  return new BrewLog({
-    brewId: brew.id,
-    notes: brew.notes || '',
-    brovikName,
-    endedEarly: brew.endedEarly,
-    tappedAt: tapping?.endDate,
-    startDate: brew.startDate,
-    endDate: brew.endDate,
-    flavour: brew.flavour,
-  });
 }
 
 /**

@@ -72,6 +72,7 @@ import { BrewCompletedSuccessModalComponent } from '@dashboard/review/brew-compl
 import { BrewLegends, TooltipPage } from '@dashboard/shared/dashboard.constants';
 import { TooltipService } from '@dashboard/tooltips/tooltip.service';
 
+import { buildFinishedBrewLog } from '@dashboard/review/review-rules';
 import { BrewEndingGate, withinTimeLimit } from '../brew-ending-gate';
 import {
   BrewNotificationsModalComponent,
@@ -93,7 +94,6 @@ import {
   getStageControls,
   getTimeLeftLine,
   getTrackerTiming,
-  toFinishedBrewLog,
 } from './tracker-rules';
 import { useSliderElements } from '@core/shell/slider-elements';
 
@@ -519,7 +519,7 @@ export class ViewBrovikPage {
       }
       void this.modalService
         .handleCreateAndListen(BrewCompletedSuccessModalComponent, {
-          brewLog: toFinishedBrewLog(outcome.brew, brovik.name),
+          brewLog: buildFinishedBrewLog(outcome.brew, brovik),
         })
         .finally(() => this.endingGate.isEndingBrew.set(false));
     });
