@@ -42,7 +42,7 @@ import {
 import { selectIsEditBrew, selectSelectedBrovik } from '@core/store/broviks/broviks.selectors';
 import { selectSelectedFlavour, selectSelectedFlavourTimeline } from '@core/store/flavour/flavour.selectors';
 
-import { mendCalendarAria } from './calendar-aria';
+import { mendCalendarAria } from '@dashboard/shared/calendar-aria';
 import { EndBrewEarlyModalComponent } from '../end-brew-early-modal/end-brew-early-modal.component';
 import { injectGoBack } from '../shared/go-back';
 import {

@@ -160,24 +160,3 @@ export function clearCalendar(monthGrids: readonly Element[], days: readonly HTM
     }
   }
 }
-
-/**
- * The picker marks its selected day buttons with aria-selected, which a button may not carry, and
- * labels its month title differently from the text it shows. Screen readers get aria-pressed from
- * the selection class instead, and the title's visible text as its name. Writes only what differs.
- */
-export function mendCalendarSemantics(root: ParentNode | undefined, days: readonly HTMLElement[]): void {
-  for (const cell of days) {
-    if (cell.hasAttribute('aria-selected')) {
-      cell.removeAttribute('aria-selected');
-    }
-    const pressed = String(cell.classList.contains('calendar-day-active'));
-    if (cell.getAttribute('aria-pressed') !== pressed) {
-      cell.setAttribute('aria-pressed', pressed);
-    }
-  }
-  const title = root?.querySelector('.calendar-month-year-toggle');
-  if (title?.hasAttribute('aria-label')) {
-    title.removeAttribute('aria-label');
-  }
-}

@@ -80,14 +80,8 @@ import {
 } from '../brew-notifications-modal/brew-notifications-modal.component';
 import { EndBrewStageComponent } from '../end-brew-stage/end-brew-stage.component';
 import { SkipStageModalComponent, SkipStageResult } from '../skip-stage-modal/skip-stage-modal.component';
-import {
-  PhaseDates,
-  clearCalendar,
-  dayKey,
-  getBrewCalendarDays,
-  mendCalendarSemantics,
-  paintCalendar,
-} from './calendar-colouring';
+import { PhaseDates, clearCalendar, dayKey, getBrewCalendarDays, paintCalendar } from './calendar-colouring';
+import { mendCalendarSemantics } from '@dashboard/shared/calendar-aria';
 import {
   getArchGradient,
   getInstructionsDocking,
