@@ -423,20 +423,23 @@ test.describe('brew notes', () => {
   });
 });
 
-// These need the device sheets of the Brovik list pages, which land with their own branch.
 test.describe('with the device sheets', () => {
   test('the menu, Delete, confirm: home is the root and the Brovik is gone', async ({ page, session }) => {
     const { tracker, tokens, brovikId } = await openTracker(page, session, { name: 'Doomed Brovik' });
     await tracker.locator('.tracker-header__menu').click();
     const menu = page.locator('ion-modal').filter({ has: page.locator('app-edit-brovik-sheet-modal') });
-    await expect(menu).toContainText('DOOMED BROVIK');
+    // The heading shows the name in capitals (as drawn: innerText follows the text transform).
+    const heading = menu.getByRole('heading', { name: 'Doomed Brovik' });
+    await expect(heading).toBeVisible();
+    expect(await heading.innerText()).toBe('DOOMED BROVIK');
     await shot(page, 'menu-01');
     await menu.getByRole('button', { name: 'Delete' }).click();
     const confirm = page.locator('ion-modal').filter({ has: page.locator('brovik-confirm-brovik-delete') });
     await confirm.getByRole('button', { name: 'DELETE BROVIK' }).click();
     await expect(shownPage(page, 'brovik-home')).toBeVisible();
     await expect(page.locator('view-brovik')).toHaveCount(0);
-    await expect(page.locator('.ion-page')).toHaveCount(1);
+    // Home is the only page of the stack (the app's root element carries the page class too).
+    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
     const left = await session.api<{ id: string }[]>(tokens, 'GET', 'brovik');
     expect(left.map((device) => device.id)).not.toContain(brovikId);
   });
