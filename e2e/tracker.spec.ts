@@ -200,6 +200,9 @@ async function openDrawerFully(page: Page): Promise<void> {
   const sheet = drawer(page);
   await expect(sheet).toBeVisible();
   const handle = sheet.locator('.modal-handle');
+  // The hover waits until the handle stands still and receives events, so the drag starts on it
+  // once the drawer has come in, not where it was while coming in.
+  await handle.hover();
   const box = (await handle.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
@@ -363,6 +366,8 @@ test.describe('starting a brew', () => {
     const startAndAnswer = async (answer: (sheet: Locator) => Promise<void>) => {
       await shownPage(page, 'view-brovik').locator('.tracker__primary').filter({ hasText: 'START BREWING' }).click();
       await expect(prompt(page)).toContainText('NEVER MISS A STEP');
+      // Shown, not only rendered: the screen kit ignores Escape for a sheet still waiting to come in.
+      await expect(prompt(page)).not.toHaveClass(/overlay-hidden/);
       await answer(prompt(page));
       await expect(selectStyle(page)).toBeVisible();
       await page.goBack();
