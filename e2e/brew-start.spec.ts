@@ -227,6 +227,8 @@ test.describe('from the tracker', () => {
 
     const styles = stylePage(page);
     const search = styles.getByRole('searchbox', { name: 'Search beer styles' });
+    // The styles' answer shows every style whatever the field holds: search once they are in.
+    await expect(styles.locator('.style-card')).toHaveCount(8);
     await search.fill('lag');
     await expect(styles.locator('.style-card')).toHaveText(['Crisp Lager']);
     await search.fill('x');

@@ -97,7 +97,10 @@ test.describe('the inbox', () => {
   }) => {
     const errors: string[] = [];
     page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
-    await session.openAs(SEED.ada.email, { path: '/dashboard/notifications' });
+    // Reached from home, as an owner does: the tracker shows the Broviks that home has loaded.
+    await session.openAs(SEED.ada.email);
+    await expect(home(page).getByText('Garage Brovik').first()).toBeVisible();
+    await bell(page).click();
     const cards = inbox(page).locator('.inbox-card');
     await expect(cards).toHaveCount(5);
 
@@ -115,6 +118,7 @@ test.describe('the inbox', () => {
 
     await cards.filter({ hasText: 'Time to move on' }).click();
     await expect(page).toHaveURL(/\/dashboard\/brovik-management\/view-brovik$/);
+    await expect(shownPage(page, 'view-brovik')).toContainText('GARAGE BROVIK');
   });
 
   test('CLEAR ALL empties the inbox; a failed clear keeps the list and the button', async ({ page, session }) => {

@@ -200,6 +200,9 @@ async function openDrawerFully(page: Page): Promise<void> {
   const sheet = drawer(page);
   await expect(sheet).toBeVisible();
   const handle = sheet.locator('.modal-handle');
+  // The hover waits until the handle stands still and receives events, so the drag starts on it
+  // once the drawer has come in, not where it was while coming in.
+  await handle.hover();
   const box = (await handle.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
@@ -363,6 +366,8 @@ test.describe('starting a brew', () => {
     const startAndAnswer = async (answer: (sheet: Locator) => Promise<void>) => {
       await shownPage(page, 'view-brovik').locator('.tracker__primary').filter({ hasText: 'START BREWING' }).click();
       await expect(prompt(page)).toContainText('NEVER MISS A STEP');
+      // Shown, not only rendered: the screen kit ignores Escape for a sheet still waiting to come in.
+      await expect(prompt(page)).not.toHaveClass(/overlay-hidden/);
       await answer(prompt(page));
       await expect(selectStyle(page)).toBeVisible();
       await page.goBack();
@@ -423,20 +428,23 @@ test.describe('brew notes', () => {
   });
 });
 
-// These need the device sheets of the Brovik list pages, which land with their own branch.
 test.describe('with the device sheets', () => {
   test('the menu, Delete, confirm: home is the root and the Brovik is gone', async ({ page, session }) => {
     const { tracker, tokens, brovikId } = await openTracker(page, session, { name: 'Doomed Brovik' });
     await tracker.locator('.tracker-header__menu').click();
     const menu = page.locator('ion-modal').filter({ has: page.locator('app-edit-brovik-sheet-modal') });
-    await expect(menu).toContainText('DOOMED BROVIK');
+    // The heading shows the name in capitals (as drawn: innerText follows the text transform).
+    const heading = menu.getByRole('heading', { name: 'Doomed Brovik' });
+    await expect(heading).toBeVisible();
+    expect(await heading.innerText()).toBe('DOOMED BROVIK');
     await shot(page, 'menu-01');
     await menu.getByRole('button', { name: 'Delete' }).click();
     const confirm = page.locator('ion-modal').filter({ has: page.locator('brovik-confirm-brovik-delete') });
     await confirm.getByRole('button', { name: 'DELETE BROVIK' }).click();
     await expect(shownPage(page, 'brovik-home')).toBeVisible();
     await expect(page.locator('view-brovik')).toHaveCount(0);
-    await expect(page.locator('.ion-page')).toHaveCount(1);
+    // Home is the only page of the stack (the app's root element carries the page class too).
+    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
     const left = await session.api<{ id: string }[]>(tokens, 'GET', 'brovik');
     expect(left.map((device) => device.id)).not.toContain(brovikId);
   });

@@ -7,7 +7,9 @@
 // What keeps the scan from making a journey flaky:
 // - it waits until the page or sheet is still (no running transition, no DOM change for a moment),
 //   and meanwhile holds the journey's taps behind a see-through shield, so that the journey
-//   cannot leave before the scan has looked (typing and keys are not held);
+//   cannot leave before the scan has looked (typing and keys are not held); the raw pointer
+//   (`page.mouse`, `page.touchscreen`) waits for the shield to go before it presses, so that a
+//   drag or a tap on the backdrop is not lost on it;
 // - a page covered by a sheet waits until the sheet has gone (the screen kit hides the page stack
 //   from assistive technology meanwhile, which is right and not a finding);
 // - a page or sheet that left before or during its scan is skipped, not failed;
@@ -52,6 +54,8 @@ const SETTLE_CAP_MS = 4_000;
 const END_WAIT_MS = 20_000;
 
 const BINDING = '__brovikA11yReport';
+/** The see-through shield that holds taps while a scan is due (see `watcher`). */
+const SHIELD_SELECTOR = '[data-brovik-a11y-shield]';
 
 export interface A11yNode {
   target: string;
@@ -366,6 +370,62 @@ function script(): string {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/**
+ * A locator's tap waits by itself until the shield has gone (it waits for its element to receive
+ * events), but the raw pointer (`page.mouse`, `page.touchscreen`) sends its events to whatever
+ * lies under it, so a press or a tap while a scan is due would land on the shield and be lost.
+ * The raw pointer waits for the shield the same way before each press, tap, wheel turn and
+ * free move. Once a button is held, the rest of that drag goes on without waiting: its moves
+ * and its release reach the document whatever lies on top, and a drag must not stall halfway.
+ */
+function holdRawPointer(page: Page): void {
+  const shieldGone = () => page.locator(SHIELD_SELECTOR).waitFor({ state: 'detached' });
+  const { mouse, touchscreen } = page;
+  const original = {
+    move: mouse.move.bind(mouse),
+    down: mouse.down.bind(mouse),
+    up: mouse.up.bind(mouse),
+    click: mouse.click.bind(mouse),
+    dblclick: mouse.dblclick.bind(mouse),
+    wheel: mouse.wheel.bind(mouse),
+    tap: touchscreen.tap.bind(touchscreen),
+  };
+  let buttonsHeld = 0;
+  Object.assign(mouse, {
+    async move(...args: Parameters<typeof mouse.move>) {
+      if (buttonsHeld === 0) await shieldGone();
+      return original.move(...args);
+    },
+    async down(...args: Parameters<typeof mouse.down>) {
+      if (buttonsHeld === 0) await shieldGone();
+      buttonsHeld += 1;
+      return original.down(...args);
+    },
+    async up(...args: Parameters<typeof mouse.up>) {
+      buttonsHeld = Math.max(0, buttonsHeld - 1);
+      return original.up(...args);
+    },
+    async click(...args: Parameters<typeof mouse.click>) {
+      await shieldGone();
+      return original.click(...args);
+    },
+    async dblclick(...args: Parameters<typeof mouse.dblclick>) {
+      await shieldGone();
+      return original.dblclick(...args);
+    },
+    async wheel(...args: Parameters<typeof mouse.wheel>) {
+      await shieldGone();
+      return original.wheel(...args);
+    },
+  } satisfies Partial<typeof mouse>);
+  Object.assign(touchscreen, {
+    async tap(...args: Parameters<typeof touchscreen.tap>) {
+      await shieldGone();
+      return original.tap(...args);
+    },
+  } satisfies Partial<typeof touchscreen>);
+}
+
 /** The scans of one journey. */
 export class A11yScanner {
   private received = 0;
@@ -375,6 +435,8 @@ export class A11yScanner {
   async attach(context: BrowserContext): Promise<void> {
     await context.exposeBinding(BINDING, (_source, report: ScanReport) => this.record(report));
     await context.addInitScript({ content: script() });
+    for (const page of context.pages()) holdRawPointer(page);
+    context.on('page', holdRawPointer);
   }
 
   /**

@@ -24,6 +24,7 @@ import {
   toLocalDateTimeText,
 } from '@account/auth/auth.utils';
 import { requestCountries } from '@account/auth/request-countries';
+import { selectPopoverOptions } from '@account/auth/select-popover';
 import { IMAGE_SOURCES } from '@core/constants';
 import { Country, CountryIsoCode, GENDER_TO_TEXT, GENDERS, ModalRole, User } from '@core/models';
 import { ROUTES } from '@core/routes/routes';
@@ -82,6 +83,8 @@ export class EditAccountSettingsPage {
   protected readonly images = IMAGE_SOURCES;
   readonly GENDERS = GENDERS;
   readonly GENDER_TO_TEXT = GENDER_TO_TEXT;
+  protected readonly countryCodePopover = selectPopoverOptions('Country code');
+  protected readonly genderPopover = selectPopoverOptions('Gender');
   readonly PHONE_REGEX = PHONE_REGEX;
 
   readonly userProfile = createAccountForm();

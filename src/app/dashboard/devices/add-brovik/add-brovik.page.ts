@@ -11,6 +11,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { selectPopoverOptions } from '@account/auth/select-popover';
 import { IMAGE_SOURCES } from '@core/constants/image-sources';
 import {
   BrovikColor,
@@ -98,7 +99,7 @@ export class AddBrovikPage {
   protected readonly NAME_MAX_LENGTH = NAME_MAX_LENGTH;
   protected readonly SERIAL_MIN_LENGTH = SERIAL_MIN_LENGTH;
   protected readonly SERIAL_MAX_LENGTH = SERIAL_MAX_LENGTH;
-  protected readonly selectOptions = { cssClass: 'g-add-brovik-select' };
+  protected readonly selectOptions = { ...selectPopoverOptions('Brovik model'), cssClass: 'g-add-brovik-select' };
 
   // Current store values, read when the models have loaded.
   private readonly storeIsEditBrovik = this.storeService.selectSignal(selectIsEditBrovik);
