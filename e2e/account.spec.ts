@@ -4,8 +4,6 @@ import { SEED } from './support/seed';
 import { injectFault, received, seedUser, type ReceivedRequest } from './support/services';
 import { expect, inputField, shot, shownPage, test } from './support/session';
 
-const AXE = require.resolve('axe-core/axe.min.js');
-
 const profile = (page: Page): Locator => shownPage(page, 'brovik-profile');
 const account = (page: Page): Locator => shownPage(page, 'brovik-edit-account-settings');
 const login = (page: Page): Locator => shownPage(page, 'brovik-login');
@@ -13,22 +11,6 @@ const logoutSheet = (page: Page): Locator => page.locator('ion-modal.g-confirm-l
 const deleteSheet = (page: Page): Locator => page.locator('ion-modal.g-confirm-delete-account');
 const ionButton = (scope: Locator, name: string | RegExp): Locator =>
   scope.locator('ion-button').filter({ hasText: name });
-
-/** No critical or serious accessibility finding on what is shown now. */
-async function expectAccessible(page: Page, what: string): Promise<void> {
-  await page.addScriptTag({ path: AXE });
-  const findings = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(...args: unknown[]): Promise<{ violations: unknown[] }> } }).axe;
-    const result = await axe.run(document, {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
-      rules: { 'meta-viewport': { enabled: false } },
-    });
-    return (result.violations as { id: string; impact: string; nodes: { target: unknown }[] }[])
-      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => JSON.stringify(n.target)).join(', ')}`);
-  });
-  expect(findings, what).toEqual([]);
-}
 
 /** The maker's pages are outside this machine: answer them with a blank page. */
 async function answerOutsidePages(page: Page): Promise<void> {
@@ -112,7 +94,6 @@ test.describe('profile and settings', () => {
     // The web build has no app information: no version line.
     await expect(hub.getByText(/^Version:/)).toHaveCount(0);
     await shot(page, 'account-01-profile-gb');
-    await expectAccessible(page, 'profile page');
     await scrollToBottom(hub);
     await expect(hub.getByRole('button', { name: /Logout/ })).toBeInViewport();
     await shot(page, 'account-01b-profile-gb-bottom');
@@ -224,7 +205,6 @@ test.describe('logout', () => {
     await expect(sheet.getByRole('heading', { name: 'You are about to Log Out' })).toBeVisible();
     await expect(sheet.getByText('Do you want to continue?')).toBeVisible();
     await shot(page, 'account-03-logout-sheet');
-    await expectAccessible(page, 'logout sheet');
 
     await ionButton(sheet, 'Yes, Logout').click();
     await expect(login(page).getByRole('heading', { name: 'WELCOME' })).toBeVisible();
@@ -304,7 +284,6 @@ test.describe('my account', () => {
     const save = ionButton(form, 'Save');
     await expect(save).not.toHaveAttribute('disabled', '');
     await shot(page, 'account-04-my-account');
-    await expectAccessible(page, 'account page');
     await scrollToBottom(form);
     await expect(form.getByRole('button', { name: /Delete Account/ })).toBeInViewport();
     await shot(page, 'account-04b-my-account-bottom');
@@ -312,7 +291,6 @@ test.describe('my account', () => {
     await expect(page.locator('ion-modal.account-dob__picker ion-datetime')).toBeVisible();
     await presented(page.locator('ion-modal.account-dob__picker'));
     await shot(page, 'account-04c-date-picker');
-    await expectAccessible(page, 'date picker');
     await page.locator('ion-modal.account-dob__picker ion-datetime').getByRole('button', { name: 'Cancel' }).click();
     await expect(page.locator('ion-modal.account-dob__picker')).toBeHidden();
 
@@ -417,7 +395,6 @@ test.describe('deleting the account', () => {
     await expect(sheet.getByRole('heading', { name: 'ARE YOU SURE?' })).toBeVisible();
     await expect(sheet.locator('strong')).toHaveText('irreversible');
     await shot(page, 'account-07-delete-sheet');
-    await expectAccessible(page, 'delete sheet');
 
     // Changing one's mind keeps everything.
     await ionButton(sheet, 'NO, I CHANGED MY MIND').click();

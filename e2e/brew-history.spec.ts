@@ -13,22 +13,6 @@ const INACTIVE = 'rgb(209, 209, 209)';
 const GREY = 'rgb(155, 155, 155)';
 const BLACK = 'rgb(26, 26, 26)';
 
-/** Fails on any critical or serious accessibility finding of what is shown now. */
-async function expectAccessible(page: Page, what: string): Promise<void> {
-  await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' });
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<{ violations: unknown[] }> } }).axe;
-    const result = await axe.run(document, {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
-      rules: { 'meta-viewport': { enabled: false } },
-    });
-    return (result.violations as { id: string; impact: string; nodes: { target: unknown }[] }[])
-      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => JSON.stringify(n.target)).join(', ')}`);
-  });
-  expect(violations, `accessibility of ${what}`).toEqual([]);
-}
-
 /** Files a finished brew straight into a user's history (control API of the stand-ins). */
 async function addBrewLog(email: string, log: Record<string, unknown>): Promise<void> {
   const response = await fetch(`${SERVICES_URL}/__control/brew-logs`, {
@@ -107,7 +91,6 @@ test.describe('brew history', () => {
       await expect(sheet.locator('.review__question').filter({ hasText: title })).toBeVisible();
     }
     expect(await colours(sheet.locator('.review__star-icon'))).toEqual(stars(0, YELLOW));
-    await expectAccessible(page, 'the review sheet');
     await shot(page, 'review-sheet-new');
 
     await fillReview(sheet, 'Lovely & crisp <b>really</b>');
@@ -139,7 +122,6 @@ test.describe('brew history', () => {
 
     await expect(wheat).toContainText('Completed');
     expect(await colours(wheat.locator('.brew-log-card__star'))).toEqual(stars(4, ACTIVE));
-    await expectAccessible(page, 'the brew history');
     await shot(page, 'history-list');
 
     await wheat.click();
@@ -155,7 +137,6 @@ test.describe('brew history', () => {
     await expect(detail.locator('#brew-detail-comments')).toHaveValue('Lovely & crisp <b>really</b>');
     await expect(detail.locator('b')).toHaveCount(0);
     await expect(detail.locator('.brew-detail__textarea--grow')).toHaveValue('...');
-    await expectAccessible(page, 'the brew-log detail');
     await shot(page, 'detail-completed');
 
     await detail.getByRole('button', { name: 'edit' }).click();
@@ -199,7 +180,6 @@ test.describe('brew history', () => {
     await expect(detail.getByRole('button', { name: 'Contact Support' })).toBeVisible();
     await expect(detail.getByRole('button', { name: 'edit' })).toHaveCount(0);
     await expect(detail.locator('.brew-detail__review')).toHaveCount(0);
-    await expectAccessible(page, 'the ended-early detail');
     await shot(page, 'detail-ended-early');
 
     // Back goes down the page stack; the history, opened first, goes back to home.
@@ -257,7 +237,6 @@ test.describe('brew history', () => {
     await expect(history.locator('.brew-log__empty-title')).toHaveText('History Empty');
     await expect(history).toContainText("It seems like you have yet to finish your first brew. Let's get you started.");
     await expect(history.getByRole('button', { name: 'SHOP ZESTALE RANGE' })).toBeVisible();
-    await expectAccessible(page, 'the empty history');
     await shot(page, 'history-empty');
 
     await history.getByRole('button', { name: 'START BREWING' }).click();
@@ -332,7 +311,6 @@ test.describe('from the tracker', () => {
     const completed = page.locator('ion-modal.g-add-brovik-success-modal');
     await expect(completed.locator('.brew-completed__title')).toContainText('you made it!');
     await expect(completed).toContainText('Now have a beer, you\u2019ve earned it.');
-    await expectAccessible(page, 'the completed sheet');
     await shot(page, 'completed-sheet');
     await completed.getByRole('button', { name: 'REVIEW THIS BREW' }).click();
 

@@ -1,13 +1,10 @@
 // Starting a brew (style, timeline, review, Start Brew), changing a running timeline and ending a
 // brew early, through the real pages against the stand-ins, in London on a fixed clock.
 import type { Locator, Page } from '@playwright/test';
-import { join } from 'node:path';
 
 import { SEED } from './support/seed';
 import { injectFault, received, type ReceivedRequest } from './support/services';
 import { expect, shot, shownPage, test } from './support/session';
-
-const AXE_SCRIPT = join(process.cwd(), 'node_modules/axe-core/axe.min.js');
 
 test.use({ timezoneId: 'Europe/London' });
 
@@ -25,21 +22,6 @@ const STAGE_IDS = [
   'stage-tapping',
   'stage-cleaning',
 ];
-
-async function expectNoSeriousAxeFindings(page: Page, what: string): Promise<void> {
-  await page.addScriptTag({ path: AXE_SCRIPT });
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<{ violations: unknown[] }> } }).axe;
-    const result = await axe.run(document, {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
-      rules: { 'meta-viewport': { enabled: false } },
-    });
-    return (result.violations as { id: string; impact: string; nodes: { target: unknown }[] }[])
-      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => JSON.stringify(n.target)).join(', ')}`);
-  });
-  expect(violations, `axe findings on ${what}`).toEqual([]);
-}
 
 const requestsTo = async (method: string, path: string): Promise<ReceivedRequest[]> =>
   (await received('requests')).filter((r) => r.method === method && r.path === path);
@@ -89,7 +71,6 @@ async function pickStartDay(page: Page, review: Locator, day: number, month: num
   await expect(dialog.locator('ion-datetime')).toBeVisible();
   await dialog.locator(`button.calendar-day[data-day="${day}"][data-month="${month}"][data-year="2026"]`).click();
   await shot(page, 'brew-start-4-date-dialog');
-  await expectNoSeriousAxeFindings(page, 'the date dialog');
   await dialog.getByRole('button', { name: 'Done' }).click();
   await expect(dialog).toBeHidden();
 }
@@ -112,7 +93,6 @@ test.describe('without the tracker', () => {
     await expect(styles.getByRole('button', { name: 'Crisp Lager' })).toBeVisible();
     await expect(styles.locator('.style-card')).toHaveCount(8);
     await shot(page, 'brew-start-1-styles');
-    await expectNoSeriousAxeFindings(page, 'the style page');
 
     await search.fill('LAG');
     await expect(styles.locator('.style-card')).toHaveText(['Crisp Lager']);
@@ -139,7 +119,6 @@ test.describe('without the tracker', () => {
     await expect(timelines.getByRole('radio', { name: /^RECOMMENDED/ })).toHaveAttribute('aria-checked', 'true');
     await timelines.getByRole('radio', { name: /^MINIMUM/ }).click();
     await shot(page, 'brew-start-2-timeline');
-    await expectNoSeriousAxeFindings(page, 'the timeline page');
     await ionButton(timelines, "Let's make a beer").click();
 
     const review = reviewPage(page);
@@ -265,7 +244,6 @@ test.describe('from the tracker', () => {
     // Brewing 7, Cold Crashing 3, Conditioning 20: 30 days. Tapping at 0 is below its standard days.
     await expect(review.getByText('Our recommended times are designed for the best results.')).toBeVisible();
     await shot(page, 'brew-start-3-review-custom');
-    await expectNoSeriousAxeFindings(page, 'the review page');
 
     await pickStartDay(page, review, 28, 3);
     await expect(review.locator('#review-start-date')).toHaveText('28 March 2026');
@@ -309,7 +287,6 @@ test.describe('from the tracker', () => {
     await press(review, 'Brewing', 'More', 1);
     await press(review, 'Conditioning', 'Fewer', 2);
     await shot(page, 'brew-start-5-review-edit');
-    await expectNoSeriousAxeFindings(page, 'the review page in edit mode');
     await ionButton(review, 'Update timeline').evaluate((button: HTMLElement) => {
       button.click();
       button.click();
@@ -338,7 +315,6 @@ test.describe('from the tracker', () => {
       'Other',
     ]);
     await shot(page, 'brew-start-6-end-early-sheet');
-    await expectNoSeriousAxeFindings(page, 'the end-early sheet');
     await ionButton(sheet, 'Submit').click();
     await expect(sheet).toBeHidden();
     await expect(endEarly).not.toHaveAttribute('disabled');

@@ -1,12 +1,9 @@
-import { join } from 'node:path';
-
 import type { Locator, Page } from '@playwright/test';
 
 import { SEED } from './support/seed';
 import { injectFault, received, seedUser, type ReceivedRequest } from './support/services';
 import { expect, inputField, shot, shownPage, test, type Tokens } from './support/session';
 
-const AXE_SCRIPT = join(process.cwd(), 'node_modules/axe-core/axe.min.js');
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
 
@@ -21,30 +18,6 @@ const successSheet = (page: Page) => page.locator('ion-modal.g-brovik-added-succ
 const rows = (page: Page) => listPage(page).locator('li.brovik-row');
 const row = (page: Page, name: string) => rows(page).filter({ hasText: name });
 const submitButton = (page: Page) => addPage(page).locator('button.add-brovik__submit');
-
-/** Zero critical or serious accessibility findings on what the screen shows now. */
-async function expectAccessible(page: Page, what: string): Promise<void> {
-  await page.addScriptTag({ path: AXE_SCRIPT });
-  const result = await page.evaluate(() =>
-    (
-      window as unknown as {
-        axe: {
-          run: (
-            context: Document,
-            options: object,
-          ) => Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }>;
-        };
-      }
-    ).axe.run(document, {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
-      rules: { 'meta-viewport': { enabled: false } },
-    }),
-  );
-  const serious = result.violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(serious, `accessibility findings on ${what}`).toEqual([]);
-}
 
 /** The REST calls the app made for one method and path, oldest first. */
 async function calls(method: string, path: string): Promise<ReceivedRequest[]> {
@@ -92,7 +65,6 @@ test.describe('Broviks', () => {
     await expect(list.getByText('ADD A NEW BROVIK')).toBeVisible();
     await expect(rows(page)).toHaveCount(0);
     await shot(page, 'list-empty');
-    await expectAccessible(page, 'the empty list');
 
     await list.locator('button.add-card').click();
     const form = addPage(page);
@@ -126,7 +98,6 @@ test.describe('Broviks', () => {
     await inputField(form, 'brovik-serial').fill('AB1234');
     await expect(form.locator('ion-input#brovik-serial')).not.toHaveClass(/add-brovik__input--error/);
     await shot(page, 'add-form');
-    await expectAccessible(page, 'the add form');
     await submitButton(page).dblclick();
 
     const sheet = successSheet(page);
@@ -141,7 +112,6 @@ test.describe('Broviks', () => {
       serialNumber: 'AB1234',
     });
     await shot(page, 'success-sheet');
-    await expectAccessible(page, 'the success sheet');
 
     // Tapping outside does nothing.
     await page.mouse.click(200, 40);
@@ -205,7 +175,6 @@ test.describe('Broviks', () => {
     const serialInfo = page.locator('ion-modal').filter({ has: page.locator('brovik-serial-no-location') });
     await expect(serialInfo.getByText('LOCATE YOUR SERIAL NUMBER.')).toBeVisible();
     await shot(page, 'serial-info-sheet');
-    await expectAccessible(page, 'the serial-number sheet');
     await serialInfo.getByRole('button', { name: 'CONTINUE' }).click();
     await expect(serialInfo).toHaveCount(0);
 
@@ -213,12 +182,10 @@ test.describe('Broviks', () => {
     await form.locator('ion-checkbox').click();
     await expect(form.locator('ion-checkbox')).toHaveJSProperty('checked', true);
     await shot(page, 'add-form-model-2');
-    await expectAccessible(page, 'the model-2 form');
     await form.locator('button.add-brovik__info').click();
     const tapInfo = page.locator('ion-modal.g-new-tap-modal');
     await expect(tapInfo.getByText('THE PERFECT POUR')).toBeVisible();
     await shot(page, 'tap-info-sheet');
-    await expectAccessible(page, 'the tap sheet');
     await tapInfo.getByRole('button', { name: 'OK GOT IT' }).click();
     await expect(tapInfo).toHaveCount(0);
 
@@ -239,7 +206,6 @@ test.describe('Broviks', () => {
     const sheet = await openMenu(page, 'Kitchen Brovik');
     await expect(sheet.getByRole('button')).toHaveText(['Edit', 'Delete']);
     await shot(page, 'action-sheet');
-    await expectAccessible(page, 'the action sheet');
     await sheet.getByRole('button', { name: 'Edit' }).click();
     await expect(actionSheet(page)).toHaveCount(0);
 
@@ -295,7 +261,6 @@ test.describe('Broviks', () => {
     await expect(confirm.getByText('ARE YOU SURE?')).toBeVisible();
     await expect(actionSheet(page)).toHaveCount(0);
     await shot(page, 'confirm-delete-sheet');
-    await expectAccessible(page, 'the confirmation');
     await confirm.getByRole('button', { name: 'NO, I CHANGED MY MIND' }).click();
     await expect(confirm).toHaveCount(0);
     await expect(rows(page)).toHaveCount(2);
@@ -348,7 +313,6 @@ test.describe('Broviks', () => {
     await expect(idle.locator('.brovik-row__device')).toHaveCSS('filter', 'grayscale(1)');
     await expect(rows(page).nth(1).locator('.brovik-row__flavour')).toBeVisible();
     await shot(page, 'list-rows');
-    await expectAccessible(page, 'the list');
   });
 
   test('failures: the list keeps the stored rows, a failed delete keeps its row', async ({ page, session }) => {

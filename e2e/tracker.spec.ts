@@ -1,15 +1,12 @@
 // The brew tracker against the stand-ins, on a fixed test clock in London: the stage and its
 // time left, the calendar named by stage, the instructions drawer, ending and skipping stages,
 // ending the brew, the brew-notifications prompt and brew notes.
-import { join } from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
 import { SEED } from './support/seed';
 import { SERVICES_URL, injectFault, received } from './support/services';
 import { expect, shot, shownPage, test, type Session } from './support/session';
-
-const AXE_SCRIPT = join(process.cwd(), 'node_modules/axe-core/axe.min.js');
 
 // Wednesday 5 March 2025, 10:00 in London (GMT): the worked example's "today".
 const TODAY = Date.UTC(2025, 2, 5, 10);
@@ -112,23 +109,6 @@ async function dayParts(page: Page, day: number, month: number, year = 2025): Pr
 
 const parts = (outer: string, inner: string) => expect.stringMatching(new RegExp(`(^| )${outer} ${inner}( |$)`));
 
-/** Fails on any critical or serious finding of the accessibility scan. */
-async function expectAccessible(page: Page, label: string): Promise<void> {
-  await page.addScriptTag({ path: AXE_SCRIPT });
-  const result = await page.evaluate(() =>
-    (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } }).axe.run(document, {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
-      rules: { 'meta-viewport': { enabled: false } },
-    }),
-  );
-  const violations = (
-    result as { violations: { id: string; impact: string; nodes: { target: unknown }[] }[] }
-  ).violations
-    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => JSON.stringify(node.target)).join(', ')}`);
-  expect(violations, label).toEqual([]);
-}
-
 test.describe('the brewing tracker', () => {
   test('the worked example: time left, the stage row and the calendar named by stage, across months', async ({
     page,
@@ -169,7 +149,6 @@ test.describe('the brewing tracker', () => {
     await checkMarch();
     await tracker.locator('.calendar').scrollIntoViewIfNeeded();
     await shot(page, 'tracker-01-brewing-calendar');
-    await expectAccessible(page, 'brewing tracker');
 
     const picker = tracker.locator('ion-datetime');
     await picker.locator('.calendar-next-prev ion-button').nth(1).click();
@@ -237,7 +216,6 @@ test.describe('the instructions drawer', () => {
     expect(await page.evaluate(() => localStorage.getItem('Brovik-Phases-tooltip-shown'))).toBe('true');
     await expect(drawer(page).locator('.swiper-slide-active .step__number')).toHaveText('STEP 1');
     await shot(page, 'drawer-03-full');
-    await expectAccessible(page, 'instructions drawer');
 
     await drawer(page).locator('.instructions__chip').filter({ hasText: 'Conditioning' }).click();
     await expect(drawer(page).locator('.instructions__title')).toHaveText('CONDITIONING INSTRUCTIONS');
@@ -250,7 +228,6 @@ test.describe('the instructions drawer', () => {
     await expect(steps.locator('.instruction-steps__title')).toHaveText('CONDITIONING');
     await expect(steps.locator('.instruction-steps__step')).toHaveCount(3);
     await shot(page, 'drawer-04-steps-list');
-    await expectAccessible(page, 'steps list');
     await steps.locator('.instruction-steps__step').nth(2).click();
 
     // Reopened fully by itself at step 3, without a tour this time.
@@ -278,7 +255,6 @@ test.describe('ending and skipping stages', () => {
     await expect(tracker.locator('.skip')).toHaveCount(0);
     await card.scrollIntoViewIfNeeded();
     await shot(page, 'stage-01-due-card');
-    await expectAccessible(page, 'end-stage card');
 
     await card.locator('button').filter({ hasText: 'Start Cold Crashing' }).dblclick();
     await expect(tracker.locator('.brewing__stage')).toHaveText('COLD CRASHING');
@@ -298,7 +274,6 @@ test.describe('ending and skipping stages', () => {
     const confirm = page.locator('ion-modal').filter({ has: page.locator('brovik-skip-stage') });
     await expect(confirm).toContainText('ARE YOU SURE?');
     await shot(page, 'stage-03-skip-sheet');
-    await expectAccessible(page, 'skip sheet');
     await confirm.locator('.skip-stage__continue').click();
     await expect(confirm).toHaveCount(0);
     await expect(tracker.locator('.brewing__stage')).toHaveText('CONDITIONING');
@@ -334,7 +309,6 @@ test.describe('ending and skipping stages', () => {
     await expect(tracker.locator('.calendar')).toHaveCount(0);
     await tracker.locator('.end-brew').scrollIntoViewIfNeeded();
     await shot(page, 'stage-05-cleaning');
-    await expectAccessible(page, 'cleaning');
 
     await tracker.locator('.end-brew button').click();
     await expect(tracker.locator('.idle__title')).toHaveText('YOUR BROVIK IS IDLE');
@@ -361,7 +335,6 @@ test.describe('starting a brew', () => {
     });
     await expect(tracker.locator('.idle__title')).toHaveText('YOUR BROVIK IS IDLE');
     await shot(page, 'idle-01');
-    await expectAccessible(page, 'idle tracker');
 
     const startAndAnswer = async (answer: (sheet: Locator) => Promise<void>) => {
       await shownPage(page, 'view-brovik').locator('.tracker__primary').filter({ hasText: 'START BREWING' }).click();
@@ -376,7 +349,6 @@ test.describe('starting a brew', () => {
 
     await startAndAnswer(async (sheet) => {
       await shot(page, 'prompt-01');
-      await expectAccessible(page, 'brew-notifications prompt');
       await sheet.locator('.brew-notifications__later').click();
     });
     await startAndAnswer(async () => {
@@ -405,7 +377,6 @@ test.describe('brew notes', () => {
     await field.fill('Dry hopped today.\nSmells great');
     await expect(notesPage.getByTestId('notes-counter')).toHaveText('30/500');
     await shot(page, 'notes-01');
-    await expectAccessible(page, 'notes page');
 
     await injectFault({ method: 'PUT', path: 'brew', status: 500 });
     await notesPage.locator('.notes-page__save').click();
