@@ -1,5 +1,4 @@
 import { Injectable, signal } from '@angular/core';
-import { Observable, catchError, of, timeout } from 'rxjs';
 
 /**
  * Set while a brew is being ended and its completed sheet is on its way or open, by the tracker
@@ -9,15 +8,4 @@ import { Observable, catchError, of, timeout } from 'rxjs';
 @Injectable({ providedIn: 'root' })
 export class BrewEndingGate {
   readonly isEndingBrew = signal(false);
-}
-
-/** How long a screen waits for a request's outcome before it stops its spinner. */
-export const OUTCOME_TIME_LIMIT_MS = 30_000;
-
-/** The outcome, or `null` when none arrived within the time limit. */
-export function withinTimeLimit<T>(outcome$: Observable<T>, limitMs = OUTCOME_TIME_LIMIT_MS): Observable<T | null> {
-  return outcome$.pipe(
-    timeout({ first: limitMs }),
-    catchError(() => of(null)),
-  );
 }

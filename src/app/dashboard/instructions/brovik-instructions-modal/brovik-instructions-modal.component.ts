@@ -46,7 +46,7 @@ import {
 import { selectInstructions, selectSelectedBrovik } from '@core/store/broviks/broviks.selectors';
 import { BrewCompletedSuccessModalComponent } from '@dashboard/review/brew-completed-success-modal/brew-completed-success-modal.component';
 import { TooltipPage } from '@dashboard/shared/dashboard.constants';
-import { BrewEndingGate, withinTimeLimit } from '@dashboard/tracker/brew-ending-gate';
+import { BrewEndingGate } from '@dashboard/tracker/brew-ending-gate';
 import { buildFinishedBrewLog } from '@dashboard/review/review-rules';
 import { TooltipService } from '@dashboard/tooltips/tooltip.service';
 
@@ -319,17 +319,17 @@ export class BrovikInstructionsModalComponent implements AfterViewInit {
       return;
     }
     const position = this.instructions().findIndex((instruction) => instruction.id === current.id);
-    withinTimeLimit(
-      this.storeService.dispatchAndListen(
-        ReqEndBrewStage({ brovik: deepClone(brovik), brew: deepClone(brovik.brew) }),
-        [EndBrewStageSuccess, EndBrewStageFail],
-      ),
-    ).subscribe((outcome) => {
-      this.isEndingCurrentStage.set(false);
-      if (is(outcome, EndBrewStageSuccess) && position + 1 < this.instructions().length) {
-        this.selectInstruction(position + 1);
-      }
-    });
+    this.storeService
+      .dispatchAndListen(ReqEndBrewStage({ brovik: deepClone(brovik), brew: deepClone(brovik.brew) }), [
+        EndBrewStageSuccess,
+        EndBrewStageFail,
+      ])
+      .subscribe((outcome) => {
+        this.isEndingCurrentStage.set(false);
+        if (is(outcome, EndBrewStageSuccess) && position + 1 < this.instructions().length) {
+          this.selectInstruction(position + 1);
+        }
+      });
   }
 
   /**
@@ -338,20 +338,20 @@ export class BrovikInstructionsModalComponent implements AfterViewInit {
    */
   private endBrew(brovik: BrovikDevice): void {
     this.endingGate.isEndingBrew.set(true);
-    withinTimeLimit(
-      this.storeService.dispatchAndListen(ReqEndBrew({ brovik: deepClone(brovik) }), [EndBrewSuccess, EndBrewFail]),
-    ).subscribe((outcome) => {
-      this.isEndingCurrentStage.set(false);
-      if (!is(outcome, EndBrewSuccess)) {
-        this.endingGate.isEndingBrew.set(false);
-        return;
-      }
-      void this.modalService
-        .handleCreateAndListen(BrewCompletedSuccessModalComponent, {
-          brewLog: buildFinishedBrewLog(outcome.brew, brovik),
-        })
-        .finally(() => this.endingGate.isEndingBrew.set(false));
-    });
+    this.storeService
+      .dispatchAndListen(ReqEndBrew({ brovik: deepClone(brovik) }), [EndBrewSuccess, EndBrewFail])
+      .subscribe((outcome) => {
+        this.isEndingCurrentStage.set(false);
+        if (!is(outcome, EndBrewSuccess)) {
+          this.endingGate.isEndingBrew.set(false);
+          return;
+        }
+        void this.modalService
+          .handleCreateAndListen(BrewCompletedSuccessModalComponent, {
+            brewLog: buildFinishedBrewLog(outcome.brew, brovik),
+          })
+          .finally(() => this.endingGate.isEndingBrew.set(false));
+      });
   }
 
   // Breakpoints

@@ -16,7 +16,6 @@ import { ToastService } from '@core/services/toast.service';
 import { ReqUpdateBrew, UpdateBrewFail, UpdateBrewSuccess } from '@core/store/broviks/broviks.actions';
 import { selectSelectedBrovik } from '@core/store/broviks/broviks.selectors';
 
-import { withinTimeLimit } from '../brew-ending-gate';
 import { BREW_NOTES_MAX, getNotesCounter } from './brew-notes-counter';
 
 export const BREW_NOTES_SAVED_TOAST = 'Your Brew Notes have been saved.';
@@ -75,18 +74,15 @@ export class EditBrewNotesPage {
     }
     this.isLoading.set(true);
     const request: UpdateBrewRequest = { brewId: brew.id, notes: this.brewNotes() };
-    withinTimeLimit(
-      this.storeService.dispatchAndListen(ReqUpdateBrew({ brew: deepClone(request) }), [
-        UpdateBrewSuccess,
-        UpdateBrewFail,
-      ]),
-    ).subscribe((outcome) => {
-      this.isLoading.set(false);
-      if (is(outcome, UpdateBrewSuccess)) {
-        void this.toastService.showBasic(BREW_NOTES_SAVED_TOAST);
-        this.goBack();
-      }
-    });
+    this.storeService
+      .dispatchAndListen(ReqUpdateBrew({ brew: deepClone(request) }), [UpdateBrewSuccess, UpdateBrewFail])
+      .subscribe((outcome) => {
+        this.isLoading.set(false);
+        if (is(outcome, UpdateBrewSuccess)) {
+          void this.toastService.showBasic(BREW_NOTES_SAVED_TOAST);
+          this.goBack();
+        }
+      });
   }
 
   handleBack(): void {

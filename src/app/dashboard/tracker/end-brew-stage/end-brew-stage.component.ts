@@ -4,8 +4,6 @@ import { BrovikDevice, deepClone } from '@core/models';
 import { StoreService, is } from '@core/services/store.service';
 import { EndBrewStageFail, EndBrewStageSuccess, ReqEndBrewStage } from '@core/store/broviks/broviks.actions';
 
-import { withinTimeLimit } from '../brew-ending-gate';
-
 /** The card shown in place of the calendar when the running stage is due. */
 @Component({
   selector: 'end-brew-stage',
@@ -85,16 +83,16 @@ export class EndBrewStageComponent {
       return;
     }
     this.isEnding.set(true);
-    withinTimeLimit(
-      this.storeService.dispatchAndListen(
-        ReqEndBrewStage({ brovik: deepClone(brovik) as BrovikDevice, brew: deepClone(brovik.brew) }),
-        [EndBrewStageSuccess, EndBrewStageFail],
-      ),
-    ).subscribe((outcome) => {
-      this.isEnding.set(false);
-      if (is(outcome, EndBrewStageSuccess)) {
-        this.showEndStageCTA().set(false);
-      }
-    });
+    this.storeService
+      .dispatchAndListen(ReqEndBrewStage({ brovik: deepClone(brovik) as BrovikDevice, brew: deepClone(brovik.brew) }), [
+        EndBrewStageSuccess,
+        EndBrewStageFail,
+      ])
+      .subscribe((outcome) => {
+        this.isEnding.set(false);
+        if (is(outcome, EndBrewStageSuccess)) {
+          this.showEndStageCTA().set(false);
+        }
+      });
   }
 }

@@ -6,8 +6,6 @@ import { ModalService } from '@core/services/modal.service';
 import { StoreService, is } from '@core/services/store.service';
 import { EndBrewStageFail, EndBrewStageSuccess, ReqEndBrewStage } from '@core/store/broviks/broviks.actions';
 
-import { withinTimeLimit } from '../brew-ending-gate';
-
 /** What the skip confirmation answers after CONTINUE. */
 export interface SkipStageResult {
   stageEnded: boolean;
@@ -107,16 +105,16 @@ export class SkipStageModalComponent {
       return;
     }
     this.isSkipping.set(true);
-    withinTimeLimit(
-      this.storeService.dispatchAndListen(
+    this.storeService
+      .dispatchAndListen(
         ReqEndBrewStage({ brovik: deepClone(brovik), brew: deepClone(brovik.brew), skipStage: true }),
         [EndBrewStageSuccess, EndBrewStageFail],
-      ),
-    ).subscribe((outcome) => {
-      this.isSkipping.set(false);
-      const result: SkipStageResult = { stageEnded: is(outcome, EndBrewStageSuccess) };
-      void this.modalService.dismiss(result, ModalRole.CLOSE);
-    });
+      )
+      .subscribe((outcome) => {
+        this.isSkipping.set(false);
+        const result: SkipStageResult = { stageEnded: is(outcome, EndBrewStageSuccess) };
+        void this.modalService.dismiss(result, ModalRole.CLOSE);
+      });
   }
 
   handleStay(): void {

@@ -73,7 +73,7 @@ import { BrewLegends, TooltipPage } from '@dashboard/shared/dashboard.constants'
 import { TooltipService } from '@dashboard/tooltips/tooltip.service';
 
 import { buildFinishedBrewLog } from '@dashboard/review/review-rules';
-import { BrewEndingGate, withinTimeLimit } from '../brew-ending-gate';
+import { BrewEndingGate } from '../brew-ending-gate';
 import {
   BrewNotificationsModalComponent,
   BrewNotificationsResult,
@@ -411,9 +411,7 @@ export class ViewBrovikPage {
       if (data?.hasActivated === true) {
         const update = { ...(deepClone(user) as User), enabledBrewNotifications: true };
         await firstValueFrom(
-          withinTimeLimit(
-            this.storeService.dispatchAndListen(ReqUpdateUser({ user: update }), [UpdateUserSuccess, UpdateUserFail]),
-          ),
+          this.storeService.dispatchAndListen(ReqUpdateUser({ user: update }), [UpdateUserSuccess, UpdateUserFail]),
         );
       }
     } finally {
@@ -433,18 +431,18 @@ export class ViewBrovikPage {
     }
     this.isLoading.set(true);
     this.storeService.dispatch(ReqSelectBrovik({ brovikId: brovik.id }));
-    withinTimeLimit(
-      this.storeService.dispatchAndListen(ReqGetAllFlavours(), [GetAllFlavoursSuccess, GetAllFlavoursFail]),
-    ).subscribe((outcome) => {
-      this.isLoading.set(false);
-      if (!is(outcome, GetAllFlavoursSuccess) || !brovik.brew) {
-        this.storeService.dispatch(ReqEditBrewFlag({ isEditBrew: false }));
-        return;
-      }
-      this.storeService.dispatch(ReqEditBrewFlag({ isEditBrew: true }));
-      this.storeService.dispatch(ReqSelectFlavour({ flavour: deepClone(brovik.brew.flavour) }));
-      void this.navController.navigateForward(ROUTES.Dashboard.BrewManagement.ReviewYourTimeline._Path);
-    });
+    this.storeService
+      .dispatchAndListen(ReqGetAllFlavours(), [GetAllFlavoursSuccess, GetAllFlavoursFail])
+      .subscribe((outcome) => {
+        this.isLoading.set(false);
+        if (!is(outcome, GetAllFlavoursSuccess) || !brovik.brew) {
+          this.storeService.dispatch(ReqEditBrewFlag({ isEditBrew: false }));
+          return;
+        }
+        this.storeService.dispatch(ReqEditBrewFlag({ isEditBrew: true }));
+        this.storeService.dispatch(ReqSelectFlavour({ flavour: deepClone(brovik.brew.flavour) }));
+        void this.navController.navigateForward(ROUTES.Dashboard.BrewManagement.ReviewYourTimeline._Path);
+      });
   }
 
   handleEditNotes(): void {
@@ -503,20 +501,20 @@ export class ViewBrovikPage {
     }
     this.isEndingBrew.set(true);
     this.endingGate.isEndingBrew.set(true);
-    withinTimeLimit(
-      this.storeService.dispatchAndListen(ReqEndBrew({ brovik: deepClone(brovik) }), [EndBrewSuccess, EndBrewFail]),
-    ).subscribe((outcome) => {
-      this.isEndingBrew.set(false);
-      if (!is(outcome, EndBrewSuccess)) {
-        this.endingGate.isEndingBrew.set(false);
-        return;
-      }
-      void this.modalService
-        .handleCreateAndListen(BrewCompletedSuccessModalComponent, {
-          brewLog: buildFinishedBrewLog(outcome.brew, brovik),
-        })
-        .finally(() => this.endingGate.isEndingBrew.set(false));
-    });
+    this.storeService
+      .dispatchAndListen(ReqEndBrew({ brovik: deepClone(brovik) }), [EndBrewSuccess, EndBrewFail])
+      .subscribe((outcome) => {
+        this.isEndingBrew.set(false);
+        if (!is(outcome, EndBrewSuccess)) {
+          this.endingGate.isEndingBrew.set(false);
+          return;
+        }
+        void this.modalService
+          .handleCreateAndListen(BrewCompletedSuccessModalComponent, {
+            brewLog: buildFinishedBrewLog(outcome.brew, brovik),
+          })
+          .finally(() => this.endingGate.isEndingBrew.set(false));
+      });
   }
 
   // Menu (idle)
@@ -560,12 +558,9 @@ export class ViewBrovikPage {
       return;
     }
     this.isDeleting = true;
-    withinTimeLimit(
-      this.storeService.dispatchAndListen(ReqDeleteBrovik({ brovik: deepClone(brovik) }), [
-        DeleteBrovikSuccess,
-        DeleteBrovikFail,
-      ]),
-    ).subscribe(() => (this.isDeleting = false));
+    this.storeService
+      .dispatchAndListen(ReqDeleteBrovik({ brovik: deepClone(brovik) }), [DeleteBrovikSuccess, DeleteBrovikFail])
+      .subscribe(() => (this.isDeleting = false));
   }
 
   // Calendar
