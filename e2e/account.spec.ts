@@ -233,8 +233,12 @@ test.describe('logout', () => {
 
     await hub.getByRole('button', { name: /Logout/ }).click();
     await presented(logoutSheet(page));
-    await page.mouse.click(200, 40);
-    await expect(logoutSheet(page)).toHaveCount(0);
+    // The kit takes backdrop taps only once the sheet's entry has fully settled: tap the backdrop
+    // again until it does.
+    await expect(async () => {
+      await page.mouse.click(200, 40);
+      await expect(logoutSheet(page)).toHaveCount(0, { timeout: 1_000 });
+    }).toPass({ timeout: 10_000 });
     await expect(hub).toBeVisible();
 
     await page.reload();
