@@ -1,32 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { WelcomePage, welcomeScreens } from './welcome.page';
+import { WelcomePage } from './welcome.page';
 
-/** Stands in for the slider element: moves between three slides and reports each change. */
-class FakeSlider extends HTMLElement {
-  readonly swiper = {
-    activeIndex: 0,
-    slideNext: () => this.goTo(Math.min(this.swiper.activeIndex + 1, welcomeScreens.length - 1)),
-  };
-
-  initialize(): void {
-    // The real element reports a change while it starts, before the page holds the slider.
-    this.dispatchEvent(new CustomEvent('swiperslidechange'));
-  }
-
-  goTo(index: number): void {
-    if (index === this.swiper.activeIndex) {
-      return;
-    }
-    this.swiper.activeIndex = index;
-    this.dispatchEvent(new CustomEvent('swiperslidechange'));
-  }
-}
-
-if (!customElements.get('swiper-container')) {
-  customElements.define('swiper-container', FakeSlider);
-}
+// The slider element is the unit tests' stand-in (src/testing/fake-slider.ts).
+import type { FakeSlider } from '../../../../testing/fake-slider';
 
 function render() {
   const nav = { navigateForward: vi.fn(() => Promise.resolve(true)) };
