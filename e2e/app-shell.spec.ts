@@ -308,9 +308,10 @@ test.describe('hosting page', () => {
   test('links a manifest naming Brovik with square maskable icons of every size', async ({ page, request }) => {
     await stubSplash(page);
     await page.goto('/');
-    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
-    const response = await request.get(new URL(href!, page.url()).href);
-    expect(response.ok()).toBe(true);
+    // The link's resolved address: relative to the document's base, not to the route shown by then.
+    const href = await page.locator('link[rel="manifest"]').evaluate((link: HTMLLinkElement) => link.href);
+    const response = await request.get(href);
+    expect(response.status(), response.url()).toBe(200);
     const manifest = (await response.json()) as {
       name: string;
       short_name: string;
