@@ -90,14 +90,14 @@ test.describe('brew history', () => {
     for (const title of ['Clear pour', 'Great taste', 'Brew again']) {
       await expect(sheet.locator('.review__question').filter({ hasText: title })).toBeVisible();
     }
-    expect(await colours(sheet.locator('.review__star-icon'))).toEqual(stars(0, YELLOW));
+    await expect.poll(() => colours(sheet.locator('.review__star-icon'))).toEqual(stars(0, YELLOW));
     await shot(page, 'review-sheet-new');
 
     await fillReview(sheet, 'Lovely & crisp <b>really</b>');
-    expect(await colours(sheet.locator('.review__star-icon'))).toEqual(stars(4, YELLOW));
-    expect(await thumbs(sheet, 'Clear pour', '.review__question')).toEqual([GREY, YELLOW]);
-    expect(await thumbs(sheet, 'Great taste', '.review__question')).toEqual([BLACK, GREY]);
-    expect(await thumbs(sheet, 'Brew again', '.review__question')).toEqual([GREY, GREY]);
+    await expect.poll(() => colours(sheet.locator('.review__star-icon'))).toEqual(stars(4, YELLOW));
+    await expect.poll(() => thumbs(sheet, 'Clear pour', '.review__question')).toEqual([GREY, YELLOW]);
+    await expect.poll(() => thumbs(sheet, 'Great taste', '.review__question')).toEqual([BLACK, GREY]);
+    await expect.poll(() => thumbs(sheet, 'Brew again', '.review__question')).toEqual([GREY, GREY]);
     await shot(page, 'review-sheet-filled');
 
     // A double tap on Save creates one review.
@@ -121,18 +121,18 @@ test.describe('brew history', () => {
     });
 
     await expect(wheat).toContainText('Completed');
-    expect(await colours(wheat.locator('.brew-log-card__star'))).toEqual(stars(4, ACTIVE));
+    await expect.poll(() => colours(wheat.locator('.brew-log-card__star'))).toEqual(stars(4, ACTIVE));
     await shot(page, 'history-list');
 
     await wheat.click();
     const detail = detailPage(page);
     await expect(detail.locator('.brew-detail__title')).toHaveText('Orchard Wheat');
     await expect(detail.locator('.brew-detail__status')).toContainText(/^Sam's Brovik : Tapped \d{2} \w{3} \d{4}\s*$/i);
-    expect(await colours(detail.locator('.brew-detail__star'))).toEqual(stars(4, YELLOW));
+    await expect.poll(() => colours(detail.locator('.brew-detail__star'))).toEqual(stars(4, YELLOW));
     await expect(detail.getByRole('button', { name: 'Buy Again' })).toBeVisible();
     await expect(detail.getByRole('button', { name: 'Contact Support' })).toHaveCount(0);
-    expect(await thumbs(detail, 'Clear pour', '.brew-detail__question')).toEqual([GREY, YELLOW]);
-    expect(await thumbs(detail, 'Great taste', '.brew-detail__question')).toEqual([BLACK, GREY]);
+    await expect.poll(() => thumbs(detail, 'Clear pour', '.brew-detail__question')).toEqual([GREY, YELLOW]);
+    await expect.poll(() => thumbs(detail, 'Great taste', '.brew-detail__question')).toEqual([BLACK, GREY]);
     // Comments are shown as typed, never as markup.
     await expect(detail.locator('#brew-detail-comments')).toHaveValue('Lovely & crisp <b>really</b>');
     await expect(detail.locator('b')).toHaveCount(0);
@@ -141,7 +141,7 @@ test.describe('brew history', () => {
 
     await detail.getByRole('button', { name: 'edit' }).click();
     await expect(sheet.locator('.review__question')).toHaveCount(3);
-    expect(await colours(sheet.locator('.review__star-icon'))).toEqual(stars(4, YELLOW));
+    await expect.poll(() => colours(sheet.locator('.review__star-icon'))).toEqual(stars(4, YELLOW));
     await expect(sheet.locator('textarea#comments')).toHaveValue('Lovely & crisp <b>really</b>');
     await sheet.getByRole('button', { name: '2 stars' }).click();
     await sheet.locator('textarea#notes').fill('Shorter cold crash');
@@ -150,7 +150,7 @@ test.describe('brew history', () => {
 
     // Same page, redrawn from the store.
     await expect(detail).toBeVisible();
-    expect(await colours(detail.locator('.brew-detail__star'))).toEqual(stars(2, YELLOW));
+    await expect.poll(() => colours(detail.locator('.brew-detail__star'))).toEqual(stars(2, YELLOW));
     await expect(detail.getByRole('button', { name: 'Contact Support' })).toBeVisible();
     await expect(detail.getByRole('button', { name: 'Buy Again' })).toHaveCount(0);
     await expect(detail.locator('.brew-detail__textarea--grow')).toHaveValue('Shorter cold crash');
@@ -167,7 +167,7 @@ test.describe('brew history', () => {
     await expect(stout).toContainText('Contact Support');
     const lager = card(page, 'Crisp Lager');
     await expect(lager.locator('.brew-log-card__chip')).toHaveText('Completed');
-    expect(await colours(lager.locator('.brew-log-card__star'))).toEqual(stars(4, ACTIVE));
+    await expect.poll(() => colours(lager.locator('.brew-log-card__star'))).toEqual(stars(4, ACTIVE));
 
     await stout.click();
     const detail = detailPage(page);
@@ -262,8 +262,8 @@ test.describe('brew history', () => {
     await sheet.getByRole('button', { name: 'Save' }).click();
     await expect(toast(page)).toContainText('Failed to Create the review, please try again.');
     await expect(sheet).toBeVisible();
-    expect(await colours(sheet.locator('.review__star-icon'))).toEqual(stars(4, YELLOW));
-    expect(await thumbs(sheet, 'Great taste', '.review__question')).toEqual([BLACK, GREY]);
+    await expect.poll(() => colours(sheet.locator('.review__star-icon'))).toEqual(stars(4, YELLOW));
+    await expect.poll(() => thumbs(sheet, 'Great taste', '.review__question')).toEqual([BLACK, GREY]);
     await expect(sheet.locator('textarea#comments')).toHaveValue('Keep me');
     await shot(page, 'review-sheet-failed-save');
 
@@ -341,17 +341,17 @@ test.describe('from the tracker', () => {
     await page.goto(HISTORY);
     const pale = card(page, 'Golden Pale Ale');
     await expect(pale.locator('.brew-log-card__chip')).toHaveText('Completed');
-    expect(await colours(pale.locator('.brew-log-card__star'))).toEqual(stars(4, ACTIVE));
+    await expect.poll(() => colours(pale.locator('.brew-log-card__star'))).toEqual(stars(4, ACTIVE));
     await pale.click();
     const detail = detailPage(page);
-    expect(await colours(detail.locator('.brew-detail__star'))).toEqual(stars(4, YELLOW));
+    await expect.poll(() => colours(detail.locator('.brew-detail__star'))).toEqual(stars(4, YELLOW));
     await expect(detail.getByRole('button', { name: 'Buy Again' })).toBeVisible();
 
     await detail.getByRole('button', { name: 'edit' }).click();
     await sheet.getByRole('button', { name: '2 stars' }).click();
     await sheet.getByRole('button', { name: 'Save' }).click();
     await expect(sheet).toHaveCount(0);
-    expect(await colours(detail.locator('.brew-detail__star'))).toEqual(stars(2, YELLOW));
+    await expect.poll(() => colours(detail.locator('.brew-detail__star'))).toEqual(stars(2, YELLOW));
     await expect(detail.getByRole('button', { name: 'Contact Support' })).toBeVisible();
     await expect(detail.getByRole('button', { name: 'Buy Again' })).toHaveCount(0);
   });

@@ -389,9 +389,9 @@ test.describe('brew notes', () => {
     await expect(shownPage(page, 'view-brovik')).toBeVisible();
     const notes = shownPage(page, 'view-brovik').getByTestId('brew-notes');
     await expect(notes).toHaveCSS('white-space', 'pre-line');
-    expect(await notes.evaluate((element) => (element as HTMLElement).innerText)).toBe(
-      'Dry hopped today.\nSmells great',
-    );
+    await expect
+      .poll(() => notes.evaluate((element) => (element as HTMLElement).innerText))
+      .toBe('Dry hopped today.\nSmells great');
     const saves = (await calls('PUT', 'brew')).filter((request) => (request.body as { notes?: string }).notes);
     expect(saves).toHaveLength(2);
     await notes.scrollIntoViewIfNeeded();
