@@ -21,7 +21,9 @@ export function createUrlBuilder(base: string, resource: string): (subPath?: str
   return (subPath?: string) => joinPath(root, subPath);
 }
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Made on first use: building a segmenter loads the locale's break rules, tens of milliseconds on a
+// phone, which a start that never shows initials should not pay.
+let graphemes: Intl.Segmenter | undefined;
 
 /**
  * The first character of a text as a person sees it: an emoji, a flag or a letter with its
@@ -31,6 +33,7 @@ export function firstCharacter(text: string | null | undefined): string {
   if (!text) {
     return '';
   }
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   for (const { segment } of graphemes.segment(text)) {
     return segment;
   }
