@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 
 import { loggedOutGuard, profileCompletedGuard, profileNotCompletedGuard, ROUTES } from '@core/routes';
+import { yieldToMain } from '@core/shell/yield-to-main';
 
 const auth = ROUTES.Auth;
 
@@ -9,7 +10,12 @@ export const AUTH_ROUTES: Routes = [
   {
     path: auth.Login._RelativePath,
     canActivate: [loggedOutGuard],
-    loadComponent: () => import('./login/login.page').then((m) => m.LoginPage),
+    // The page's code is evaluated in one task and the page drawn in the next.
+    loadComponent: async () => {
+      const { LoginPage } = await import('./login/login.page');
+      await yieldToMain();
+      return LoginPage;
+    },
   },
   {
     path: auth.Verification._RelativePath,

@@ -3,6 +3,7 @@ import {
   ApplicationConfig,
   ErrorHandler,
   isDevMode,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -19,6 +20,7 @@ import { environment } from '@env/environment';
 import { AuthInterceptor } from './auth.interceptor';
 import { CloudProjectModule } from './cloud-project';
 import { provideIonic } from './ionic.providers';
+import { yieldToMain } from './yield-to-main';
 
 /** The application's root set-up, handed to bootstrapApplication with AppComponent. */
 export const appConfig: ApplicationConfig = {
@@ -37,5 +39,7 @@ export const appConfig: ApplicationConfig = {
       registrationStrategy: 'registerWhenStable:30000',
     }),
     CloudProjectModule(),
+    // The root view is made in a task of its own, after the services and the kit are set up.
+    provideAppInitializer(() => yieldToMain()),
   ],
 };
