@@ -13,6 +13,7 @@ import {
 } from '@core/store/auth/auth.actions';
 
 import { FirstPageService } from '@core/shell/first-page.service';
+import { yieldToMain } from '@core/shell/yield-to-main';
 
 import { AppEvent, AppInfoReader, readNativeAppInfo } from './app-event';
 import { AuthService } from './auth.service';
@@ -41,7 +42,12 @@ export class CollectorTracker {
     this.sdk ??= this.firstPage
       .whenShown()
       .then(() => import('@snowplow/browser-tracker'))
-      .then((sdk) => {
+      .then(async (sdk) => {
+        // The tracker reads the time zone when it is made; the first such read loads the locale
+        // data, a long task on a phone, so it runs in a task of its own before the tracker is made.
+        await yieldToMain();
+        new Intl.DateTimeFormat().resolvedOptions();
+        await yieldToMain();
         sdk.newTracker(this.settings.namespace, this.settings.collectionUrl, {
           appId: this.settings.app_id,
           plugins: [],
