@@ -20,7 +20,7 @@ function birthday(years: number, days = 0): string {
 
 async function pickDateOfBirth(page: Page, wizard: Locator, day: string): Promise<void> {
   await wizard.locator('ion-input#about-you-dob').click();
-  const picker = page.locator('ion-modal.about-you__picker');
+  const picker = page.locator('ion-modal.dob-wheel');
   await expect(picker).toBeVisible();
   await picker.locator('ion-datetime').evaluate((el, value) => {
     (el as unknown as { value: string }).value = `${value}T12:00:00`;

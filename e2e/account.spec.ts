@@ -40,7 +40,7 @@ function birthday(years: number, days = 0): string {
 /** Turns the date wheel to `day` and presses the picker's own Done button. */
 async function pickDateOfBirth(page: Page, day: string): Promise<void> {
   await account(page).locator('button#account-dob').click();
-  const picker = page.locator('ion-modal.account-dob__picker');
+  const picker = page.locator('ion-modal.dob-wheel');
   await expect(picker.locator('ion-datetime')).toBeVisible();
   await picker.locator('ion-datetime').evaluate((el, value) => {
     (el as HTMLIonDatetimeElement).value = `${value}T12:00:00`;
@@ -292,11 +292,11 @@ test.describe('my account', () => {
     await expect(form.getByRole('button', { name: /Delete Account/ })).toBeInViewport();
     await shot(page, 'account-04b-my-account-bottom');
     await form.locator('button#account-dob').click();
-    await expect(page.locator('ion-modal.account-dob__picker ion-datetime')).toBeVisible();
-    await presented(page.locator('ion-modal.account-dob__picker'));
+    await expect(page.locator('ion-modal.dob-wheel ion-datetime')).toBeVisible();
+    await presented(page.locator('ion-modal.dob-wheel'));
     await shot(page, 'account-04c-date-picker');
-    await page.locator('ion-modal.account-dob__picker ion-datetime').getByRole('button', { name: 'Cancel' }).click();
-    await expect(page.locator('ion-modal.account-dob__picker')).toBeHidden();
+    await page.locator('ion-modal.dob-wheel ion-datetime').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('ion-modal.dob-wheel')).toBeHidden();
 
     await inputField(form, 'account-first-name').fill('');
     await inputField(form, 'account-first-name').blur();

@@ -27,7 +27,7 @@ function birthday(years: number, days = 0): string {
 /** Turns the date wheel to `day` and presses the picker's own Done button. */
 async function pickDateOfBirth(wizard: Locator, day: string): Promise<void> {
   await wizard.locator('ion-input#about-you-dob').click();
-  const picker = wizard.page().locator('ion-modal.about-you__picker');
+  const picker = wizard.page().locator('ion-modal.dob-wheel');
   await expect(picker).toBeVisible();
   await picker.locator('ion-datetime').evaluate((el, value) => {
     (el as HTMLIonDatetimeElement).value = `${value}T12:00:00`;
@@ -118,10 +118,10 @@ test('a new GB owner signs up, completes the profile, passes the slides and land
   await shot(page, '09-wizard-step-2-empty');
 
   await wizard.locator('ion-input#about-you-dob').click();
-  await expect(page.locator('ion-modal.about-you__picker ion-datetime')).toBeVisible();
+  await expect(page.locator('ion-modal.dob-wheel ion-datetime')).toBeVisible();
   await shot(page, '10-wizard-date-picker');
-  await page.locator('ion-modal.about-you__picker ion-datetime').getByRole('button', { name: 'Cancel' }).click();
-  await expect(page.locator('ion-modal.about-you__picker')).toBeHidden();
+  await page.locator('ion-modal.dob-wheel ion-datetime').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.locator('ion-modal.dob-wheel')).toBeHidden();
 
   const tooYoung = birthday(18, 1);
   await pickDateOfBirth(wizard, tooYoung);

@@ -18,6 +18,8 @@ import {
 } from '@core/store/auth/auth.actions';
 import { GetCountriesSuccess, ReqGetCountries } from '@core/store/country/country.actions';
 
+import { parseLocalDateTime } from '@account/auth/auth.utils';
+
 import { DeleteAccountModalComponent } from '../delete-account-modal/delete-account-modal.component';
 import { SettingsStore } from '../testing/settings-store';
 import { EditAccountSettingsPage } from './edit-account-settings.page';
@@ -27,7 +29,7 @@ const US: Country = { id: 'country-us', name: 'United States', isoCode: 'US', co
 const FR: Country = { id: 'country-fr', name: 'France', isoCode: 'FR', code: '+33' };
 const local = (y: number, m: number, d: number) => new Date(y, m - 1, d).getTime();
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-const picked = (value: string) => new CustomEvent('ionChange', { detail: { value } });
+const picked = (value: string) => parseLocalDateTime(value)!;
 const toggled = (checked: boolean) => new CustomEvent('ionChange', { detail: { checked } });
 
 const ada = (fields: Partial<User> = {}): User =>

@@ -3,10 +3,8 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -19,7 +17,6 @@ import {
   formatDateOfBirth,
   isOldEnough,
   minimumAgeFor,
-  parseLocalDateTime,
   readDateOfBirth,
   toLocalDateTimeText,
 } from '@account/auth/auth.utils';
@@ -41,6 +38,7 @@ import {
   UpdateUserSuccess,
 } from '@core/store/auth/auth.actions';
 
+import { DateOfBirthWheelComponent } from '../../shared/date-of-birth-wheel/date-of-birth-wheel.component';
 import { DeleteAccountModalComponent } from '../delete-account-modal/delete-account-modal.component';
 import { goBack } from '../back-navigation';
 import { PushNotificationService } from '../native-shell';
@@ -48,7 +46,6 @@ import { signedInUser } from '../signed-in-user';
 import { accountFormValue, createAccountForm, dateOfBirthPlaceholder, PHONE_REGEX, userFromForm } from './account-form';
 
 type ToggleChange = CustomEvent<{ checked: boolean }>;
-type DateChange = CustomEvent<{ value?: string | string[] | null }>;
 type CountryChange = CustomEvent<{ value?: Country | null }>;
 
 /** "My Account": the user's details and notification choices, and the account's deletion. */
@@ -65,8 +62,7 @@ type CountryChange = CustomEvent<{ value?: Country | null }>;
     IonInput,
     IonSelect,
     IonSelectOption,
-    IonModal,
-    IonDatetime,
+    DateOfBirthWheelComponent,
     IonToggle,
   ],
   templateUrl: './edit-account-settings.page.html',
@@ -156,12 +152,7 @@ export class EditAccountSettingsPage {
   }
 
   /** Takes the confirmed date of the picker as a local calendar date and checks the age rule. */
-  setDateOfBirth(event: DateChange): void {
-    const value = event.detail.value;
-    const picked = parseLocalDateTime(Array.isArray(value) ? value[0] : value);
-    if (!picked) {
-      return;
-    }
+  setDateOfBirth(picked: Date): void {
     const epochMs = picked.getTime();
     this.user.update((user) => Object.assign(new User(user), { dateOfBirth: epochMs }));
     this.userDateOfBirth.set(toLocalDateTimeText(epochMs));

@@ -12,9 +12,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
@@ -34,11 +32,12 @@ import {
 } from '../../auth.utils';
 import { DobValidationModalComponent } from '../../dob-validation-modal/dob-validation-modal.component';
 import { selectPopoverOptions } from '../../select-popover';
+import { DateOfBirthWheelComponent } from '../../../shared/date-of-birth-wheel/date-of-birth-wheel.component';
 
 /** Step 2 of the wizard: date of birth, checked against the minimum age, and an optional phone number. */
 @Component({
   selector: 'app-about-you',
-  imports: [ReactiveFormsModule, IonInput, IonModal, IonDatetime, IonSelect, IonSelectOption],
+  imports: [ReactiveFormsModule, IonInput, IonSelect, IonSelectOption, DateOfBirthWheelComponent],
   templateUrl: './about-you.component.html',
   styleUrls: ['../wizard-step.scss', './about-you.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -120,11 +119,6 @@ export class AboutYouComponent implements OnInit {
     }
     void this.modalService.handleCreateModal(DobValidationModalComponent);
     this.isOfLegalAge.emit(false);
-  }
-
-  handleSetDateOfBirth(event: CustomEvent<{ value?: string | string[] | null }>): void {
-    const value = event.detail.value;
-    this.setDateOfBirth(Array.isArray(value) ? value[0] : value);
   }
 
   handleCountryCodeChange(event: CustomEvent<{ value?: Country | null }>): void {
