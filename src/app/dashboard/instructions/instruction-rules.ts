@@ -1,4 +1,17 @@
-import { BrovikStage, BrovikStageName, Instruction } from '@core/models';
+import { BrovikStage, BrovikStageName, Instruction, ModalOptions } from '@core/models';
+
+/**
+ * The instruction sheets' drawer: it docks at a tenth of the screen with its handle and opens
+ * full height; the page behind stays usable until it is fully open.
+ */
+export const INSTRUCTION_DRAWER_OPTIONS: ModalOptions = {
+  initialBreakpoint: 0.1,
+  breakpoints: [0.1, 1],
+  handle: true,
+  backdropDismiss: false,
+  backdropBreakpoint: 1,
+  cssClass: 'g-rounded-top-modal g-modal-shadow',
+};
 
 /** The end button of the final slide: whether it shows, its label and whether it can be pressed. */
 export interface FinalSlideButton {

@@ -8,6 +8,8 @@ import { Instruction, InstructionStep, ModalOptions } from '@core/models';
 import { IABService } from '@core/services/iab.service';
 import { ModalService } from '@core/services/modal.service';
 
+import { INSTRUCTION_DRAWER_OPTIONS } from '../instruction-rules';
+
 /** Every step of one stage; picking one reopens the instructions at that step. */
 @Component({
   selector: 'brovik-brovik-instruction-steps-modal',
@@ -90,14 +92,8 @@ import { ModalService } from '@core/services/modal.service';
   `,
 })
 export class BrovikInstructionStepsModalComponent {
-  static readonly ModalOptions: ModalOptions = {
-    initialBreakpoint: 1,
-    breakpoints: [0.1, 1],
-    handle: true,
-    backdropDismiss: false,
-    backdropBreakpoint: 1,
-    cssClass: 'g-rounded-top-modal g-modal-shadow',
-  };
+  // The steps list opens fully at once.
+  static readonly ModalOptions: ModalOptions = { ...INSTRUCTION_DRAWER_OPTIONS, initialBreakpoint: 1 };
 
   private readonly modalService = inject(ModalService);
   private readonly iabService = inject(IABService);

@@ -51,7 +51,14 @@ import { buildFinishedBrewLog } from '@dashboard/review/review-rules';
 import { TooltipService } from '@dashboard/tooltips/tooltip.service';
 
 import { BrovikInstructionStepsModalComponent } from '../brovik-instruction-steps-modal/brovik-instruction-steps-modal.component';
-import { getFinalSlideButton, getFinalTimeline, isPurifying, isTapping, neighbours } from '../instruction-rules';
+import {
+  INSTRUCTION_DRAWER_OPTIONS,
+  getFinalSlideButton,
+  getFinalTimeline,
+  isPurifying,
+  isTapping,
+  neighbours,
+} from '../instruction-rules';
 import { useSliderElements } from '@core/shell/slider-elements';
 
 export const FULL_BREAKPOINT = 1;
@@ -79,14 +86,7 @@ interface BreakpointChange {
 export class BrovikInstructionsModalComponent implements AfterViewInit {
   // The chips and steps need the slider elements before the template renders.
   private readonly _slider = useSliderElements();
-  static readonly ModalOptions: ModalOptions = {
-    initialBreakpoint: 0.1,
-    breakpoints: [0.1, 1],
-    handle: true,
-    backdropDismiss: false,
-    backdropBreakpoint: 1,
-    cssClass: 'g-rounded-top-modal g-modal-shadow',
-  };
+  static readonly ModalOptions: ModalOptions = INSTRUCTION_DRAWER_OPTIONS;
 
   private readonly storeService = inject(StoreService);
   private readonly modalService = inject(ModalService);

@@ -28,6 +28,8 @@ import { selectSelectedBrovik } from '@core/store/broviks/broviks.selectors';
 import { DEFAULT_BROVIK_COLOR } from '@dashboard/shared/dashboard.constants';
 import { getArchGradient } from '@dashboard/tracker/view-brovik/tracker-rules';
 
+import { INSTRUCTION_DRAWER_OPTIONS } from '../instruction-rules';
+
 /** For the older models: points to the web instructions of the owner's country. */
 @Component({
   selector: 'brovik-old-brovik-instructions-modal',
@@ -138,14 +140,7 @@ import { getArchGradient } from '@dashboard/tracker/view-brovik/tracker-rules';
   `,
 })
 export class OldBrovikInstructionsModalComponent {
-  static readonly ModalOptions: ModalOptions = {
-    initialBreakpoint: 0.1,
-    breakpoints: [0.1, 1],
-    handle: true,
-    backdropDismiss: false,
-    backdropBreakpoint: 1,
-    cssClass: 'g-rounded-top-modal g-modal-shadow',
-  };
+  static readonly ModalOptions: ModalOptions = INSTRUCTION_DRAWER_OPTIONS;
 
   private readonly storeService = inject(StoreService);
   private readonly modalService = inject(ModalService);
