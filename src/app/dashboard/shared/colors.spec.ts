@@ -1,4 +1,6 @@
-import { getCardGradient, isHexColor } from './colors';
+import { isHexColor } from '@core/models';
+
+import { getCardGradient } from './colors';
 
 describe('server colours in styles', () => {
   it.each([

@@ -1,13 +1,6 @@
-import { BrovikColor } from '@core/models';
+import { BrovikColor, isHexColor } from '@core/models';
 
 import { DEFAULT_BROVIK_COLOR } from './dashboard.constants';
-
-const HEX_COLOR = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
-
-/** True for "#rgb", "#rgba", "#rrggbb" and "#rrggbbaa" texts only. */
-export function isHexColor(value: unknown): value is string {
-  return typeof value === 'string' && HEX_COLOR.test(value);
-}
 
 /**
  * Left-to-right card background of a device colour. Colours come from the server, so both ends

@@ -6,8 +6,8 @@ import {
   CountryIsoCode,
   UpsertBrovikRequest,
   deepClone,
+  isHexColor,
 } from '@core/models';
-import { isHexColor } from '@dashboard/shared/colors';
 import { DEFAULT_BROVIK_COLOR } from '@dashboard/shared/dashboard.constants';
 
 /** The partner colour, offered to users in GB only. */

@@ -5,8 +5,8 @@ import {
   BrovikVersionNameEnum,
   StageTiming,
   getTimeToNextPhase,
+  isHexColor,
 } from '@core/models';
-import { isHexColor } from '@dashboard/shared/colors';
 
 /** The tracker's countdown: the figures of the running stage under the page's own names. */
 export interface TrackerTiming {
