@@ -11,6 +11,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { IMAGE_SOURCES } from '@core/constants';
 import { NotificationTypeEnum, UserNotification } from '@core/models';
 import { ROUTES } from '@core/routes/routes';
+import { claimRequest } from '@core/services/one-request';
 import { IABService } from '@core/services/iab.service';
 import { StoreService } from '@core/services/store.service';
 import { whileShown } from '@core/services/while-shown';
@@ -101,10 +102,9 @@ export class NotificationsPage {
 
   clearAllNotifications(): void {
     const list = this.notifications();
-    if (!list.length || this.isClearingNotifications()) {
+    if (!list.length || !claimRequest(this.isClearingNotifications)) {
       return;
     }
-    this.isClearingNotifications.set(true);
     this.storeService
       .dispatchAndListen(ReqClearAll({ notificationIds: getNotificationIds(list) }), [ClearAllSuccess, ClearAllFail])
       .subscribe(() => this.isClearingNotifications.set(false));

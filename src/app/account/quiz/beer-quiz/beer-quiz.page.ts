@@ -19,6 +19,7 @@ import {
   TastePreferenceCategory,
 } from '@core/models';
 import { ROUTES } from '@core/routes/routes';
+import { claimRequest } from '@core/services/one-request';
 import { KlaviyoService } from '@core/services/klaviyo.service';
 import { ModalService } from '@core/services/modal.service';
 import { StoreService, is } from '@core/services/store.service';
@@ -160,10 +161,9 @@ export class BeerQuizPage {
 
   submitQuiz(): void {
     const categories = this.quizCategories() ?? [];
-    if (!this.activeIndices().length || this.isSubmitting()) {
+    if (!this.activeIndices().length || !claimRequest(this.isSubmitting)) {
       return;
     }
-    this.isSubmitting.set(true);
     this.klaviyoService.onTasteQuizSubmission(categories, this.activeIndices());
     const userQuizResponses = categories.flatMap((category) =>
       AnswerableTastePreferenceCategory.ToQuizResponse(category),

@@ -25,6 +25,7 @@ import { selectPopoverOptions } from '@account/auth/select-popover';
 import { IMAGE_SOURCES } from '@core/constants';
 import { Country, CountryIsoCode, GENDER_TO_TEXT, GENDERS, ModalRole, User } from '@core/models';
 import { ROUTES } from '@core/routes/routes';
+import { claimRequest } from '@core/services/one-request';
 import { AuthService } from '@core/services/auth.service';
 import { ModalService } from '@core/services/modal.service';
 import { StoreService, is } from '@core/services/store.service';
@@ -199,10 +200,9 @@ export class EditAccountSettingsPage {
    * its toast; only a deleted account leads to the login page.
    */
   async handleDeleteAccount(): Promise<void> {
-    if (this.deleting()) {
+    if (!claimRequest(this.deleting)) {
       return;
     }
-    this.deleting.set(true);
     try {
       const { role } = await this.modalService.handleCreateAndListen(DeleteAccountModalComponent);
       if (role !== ModalRole.DELETE) {

@@ -11,6 +11,7 @@ import { firstValueFrom, take } from 'rxjs';
 import { IMAGE_SOURCES, ImageSource } from '@core/constants';
 import { ModalRole, User } from '@core/models';
 import { ROUTES } from '@core/routes/routes';
+import { claimRequest } from '@core/services/one-request';
 import { AuthService } from '@core/services/auth.service';
 import { CountryService, CountryUrls } from '@core/services/country.service';
 import { IABService } from '@core/services/iab.service';
@@ -67,7 +68,7 @@ export class ProfilePage {
   /** The banner's link: the member page or the join page of the user's link set, none without a set. */
   readonly bannerLink = computed(() => beerClubBanner(this.isSubscriber(), this.externalUrls()).href);
 
-  private loggingOut = false;
+  private readonly loggingOut = signal(false);
 
   constructor() {
     whileShown(() =>
@@ -147,10 +148,9 @@ export class ProfilePage {
   /** Asks for confirmation, then signs out; the login page becomes the root either way. */
   async handleLogout(): Promise<void> {
     // One sheet and one sign-out however fast the row is tapped.
-    if (this.loggingOut) {
+    if (!claimRequest(this.loggingOut)) {
       return;
     }
-    this.loggingOut = true;
     try {
       const { data, role } = await this.modalService.handleCreateAndListen<LogoutAnswer>(LogoutModalComponent);
       if (role !== ModalRole.CLOSE || data?.logout !== true) {
@@ -164,7 +164,7 @@ export class ProfilePage {
       }
       await this.navController.navigateRoot(ROUTES.Auth.Login._Path);
     } finally {
-      this.loggingOut = false;
+      this.loggingOut.set(false);
     }
   }
 }
