@@ -41,7 +41,7 @@ import {
 
 import { DateOfBirthWheelComponent } from '../../shared/date-of-birth-wheel/date-of-birth-wheel.component';
 import { DeleteAccountModalComponent } from '../delete-account-modal/delete-account-modal.component';
-import { goBack } from '../back-navigation';
+import { goBack } from '@core/routes/back-navigation';
 import { PushNotificationService } from '../native-shell';
 import { signedInUser } from '../signed-in-user';
 import { accountFormValue, createAccountForm, dateOfBirthPlaceholder, PHONE_REGEX, userFromForm } from './account-form';

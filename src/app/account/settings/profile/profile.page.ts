@@ -21,7 +21,7 @@ import { whileShown } from '@core/services/while-shown';
 import { ReqSignOut, SignOutFail, SignOutSuccess } from '@core/store/auth/auth.actions';
 
 import { LogoutAnswer, LogoutModalComponent } from '../logout-modal/logout-modal.component';
-import { goBack } from '../back-navigation';
+import { goBack } from '@core/routes/back-navigation';
 import { INSTALLED_VERSION } from '../native-shell';
 import { signedInUser } from '../signed-in-user';
 import {

@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { IMAGE_SOURCES } from '@core/constants';
 import { BrewLog, Flavour, ReviewQuestion, deepClone } from '@core/models';
+import { goBack } from '@core/routes/back-navigation';
 import { ROUTES } from '@core/routes/routes';
 import { IABService } from '@core/services/iab.service';
 import { ModalService } from '@core/services/modal.service';
@@ -15,7 +16,6 @@ import { getStarColors } from '@dashboard/review/review-rules';
 import { UpdateBrewReviewModalComponent } from '@dashboard/review/update-brew-review-modal/update-brew-review-modal.component';
 import { CONTROL_COLORS, ICON_NAMES } from '@dashboard/shared/dashboard.constants';
 
-import { injectPageBack } from '../page-back';
 import { formatBrewLogDate, getDetailThumbBackground, isPoorRating } from '../brew-log-rules';
 
 /** The texts of the page, blanks included. */
@@ -55,7 +55,6 @@ export class BrewEndedEarlyPage {
   protected readonly texts = BREW_LOG_DETAIL_TEXTS;
   protected readonly images = IMAGE_SOURCES;
   protected readonly icons = ICON_NAMES;
-  readonly handleBack = injectPageBack();
 
   readonly brewLog = signal<BrewLog>({} as BrewLog);
   readonly isEndedEarly = signal(false);
@@ -119,5 +118,10 @@ export class BrewEndedEarlyPage {
     if (poor !== undefined) {
       this.isPoorRating.set(poor);
     }
+  }
+
+  /** The header's back action: back in the page stack, or home when nothing is behind. */
+  handleBack(): Promise<void> {
+    return goBack(this.navController);
   }
 }

@@ -10,6 +10,7 @@ import { filter } from 'rxjs';
 
 import { IMAGE_SOURCES } from '@core/constants';
 import type { BrewLog, BrewLogStatus } from '@core/models';
+import { goBack } from '@core/routes/back-navigation';
 import { ROUTES } from '@core/routes/routes';
 import { IABService } from '@core/services/iab.service';
 import { ModalService } from '@core/services/modal.service';
@@ -30,7 +31,6 @@ import {
   opensReview,
   sortBrewLogs,
 } from '../brew-log-rules';
-import { injectPageBack } from '../page-back';
 
 /** A history card as the template draws it. */
 export interface BrewLogCard {
@@ -91,7 +91,6 @@ export class BrewLogPage {
   protected readonly statuses = LOG_STATUS;
   protected readonly starIcon = IMAGE_SOURCES.star_icon;
   protected readonly backIcon = IMAGE_SOURCES.chevron_left;
-  readonly handleBack = injectPageBack();
 
   readonly brewLogs = signal<BrewLogCard[]>([]);
   readonly hasBrewLogs = signal(false);
@@ -124,5 +123,10 @@ export class BrewLogPage {
 
   handleNavigateToShop(): Promise<void> {
     return this.iabService.openShop();
+  }
+
+  /** The header's back action: back in the page stack, or home when nothing is behind. */
+  handleBack(): Promise<void> {
+    return goBack(this.navController);
   }
 }

@@ -23,6 +23,7 @@ import {
   UpsertBrovikRequest,
   deepClone,
 } from '@core/models';
+import { goBack } from '@core/routes/back-navigation';
 import { ROUTES } from '@core/routes/routes';
 import { ModalService } from '@core/services/modal.service';
 import { StoreService, is } from '@core/services/store.service';
@@ -295,9 +296,7 @@ export class AddBrovikPage {
   }
 
   /** Back in the page stack; a page opened without history goes back to home. */
-  async handleBack(): Promise<void> {
-    if (!(await this.navController.pop())) {
-      await this.navController.navigateBack(ROUTES.Dashboard.Home._Path);
-    }
+  handleBack(): Promise<void> {
+    return goBack(this.navController);
   }
 }

@@ -15,6 +15,7 @@ import {
   deepClone,
   sortBroviksByNextPhase,
 } from '@core/models';
+import { goBack } from '@core/routes/back-navigation';
 import { ROUTES } from '@core/routes/routes';
 import { IABService } from '@core/services/iab.service';
 import { ModalService } from '@core/services/modal.service';
@@ -80,10 +81,8 @@ export class BrovikManagementPage {
   }
 
   /** Back in the page stack; a page opened without history goes back to home. */
-  async handleBack(): Promise<void> {
-    if (!(await this.navController.pop())) {
-      await this.navController.navigateBack(ROUTES.Dashboard.Home._Path);
-    }
+  handleBack(): Promise<void> {
+    return goBack(this.navController);
   }
 
   goToSupport(): Promise<void> {

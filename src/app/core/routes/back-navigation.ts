@@ -1,6 +1,6 @@
 import type { NavController } from '@ionic/angular/nav-controller';
 
-import { ROUTES } from '@core/routes/routes';
+import { ROUTES } from './routes';
 
 /** Back to the page behind; home when the page was opened directly and nothing is behind it. */
 export async function goBack(navController: NavController): Promise<void> {

@@ -2,7 +2,7 @@ import type { NavController } from '@ionic/angular/nav-controller';
 
 import { goBack } from './back-navigation';
 
-describe('settings back button', () => {
+describe('goBack', () => {
   it.each([
     ['a page behind: back to it', true, []],
     ['opened directly: home', false, [['dashboard/home']]],
