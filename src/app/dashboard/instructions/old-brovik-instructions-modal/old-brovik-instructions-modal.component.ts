@@ -26,7 +26,6 @@ import { ModalService } from '@core/services/modal.service';
 import { StoreService } from '@core/services/store.service';
 import { selectSelectedBrovik } from '@core/store/broviks/broviks.selectors';
 import { DEFAULT_BROVIK_COLOR } from '@dashboard/shared/dashboard.constants';
-import { getArchGradient } from '@dashboard/tracker/view-brovik/tracker-rules';
 
 import { INSTRUCTION_DRAWER_OPTIONS } from '../instruction-rules';
 
@@ -150,7 +149,7 @@ export class OldBrovikInstructionsModalComponent {
   readonly brovik = signal<BrovikDevice>(new BrovikDevice({ color: new BrovikColor(DEFAULT_BROVIK_COLOR) }));
   readonly shouldDisplayContent = signal(false);
   protected readonly BrovikVersionToText = BrovikVersionToText;
-  protected readonly gradient = computed(() => getArchGradient(this.brovik().color));
+  protected readonly gradient = computed(() => BrovikColor.getLinearGradientBackground(this.brovik().color));
   protected readonly modelLabel = computed(
     () => BrovikVersionToText[this.brovik().versionName as BrovikVersionNameEnum] ?? '',
   );

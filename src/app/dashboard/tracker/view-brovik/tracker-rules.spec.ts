@@ -1,13 +1,15 @@
-import { Brew, BrewStage, BrovikDevice, BrovikStageName, BrovikStatusEnum, BrovikVersionNameEnum } from '@core/models';
+import {
+  Brew,
+  BrewStage,
+  BrovikColor,
+  BrovikDevice,
+  BrovikStageName,
+  BrovikStatusEnum,
+  BrovikVersionNameEnum,
+} from '@core/models';
 
 import { cellDayKey, getBrewCalendarDays, getDayParts } from './calendar-colouring';
-import {
-  getArchGradient,
-  getInstructionsDocking,
-  getStageControls,
-  getTimeLeftLine,
-  getTrackerTiming,
-} from './tracker-rules';
+import { getInstructionsDocking, getStageControls, getTimeLeftLine, getTrackerTiming } from './tracker-rules';
 import { buildFinishedBrewLog } from '@dashboard/review/review-rules';
 
 const HOUR = 3_600_000;
@@ -214,8 +216,8 @@ describe('the finished brew record and the arch colours', () => {
   });
 
   it('lets only hex colours into the gradient', () => {
-    expect(getArchGradient({ gradientHex1: '#111111', gradientHex2: 'red;background:url(x)' })).toBe(
-      'linear-gradient(151.27deg, #111111  41.18%, #174B75 82.29%)',
-    );
+    expect(
+      BrovikColor.getLinearGradientBackground({ gradientHex1: '#111111', gradientHex2: 'red;background:url(x)' }),
+    ).toBe('linear-gradient(151.27deg, #111111  41.18%, #174B75 82.29%)');
   });
 });

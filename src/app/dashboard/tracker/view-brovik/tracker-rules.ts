@@ -1,12 +1,4 @@
-import {
-  BrovikColor,
-  BrovikDevice,
-  BrovikStageName,
-  BrovikVersionNameEnum,
-  StageTiming,
-  getTimeToNextPhase,
-  isHexColor,
-} from '@core/models';
+import { BrovikDevice, BrovikStageName, BrovikVersionNameEnum, StageTiming, getTimeToNextPhase } from '@core/models';
 
 /** The tracker's countdown: the figures of the running stage under the page's own names. */
 export interface TrackerTiming {
@@ -85,15 +77,4 @@ export function getInstructionsDocking(brovik: BrovikDevice): InstructionsDockin
     return 'drawer-at-current-stage';
   }
   return 'old-model-sheet';
-}
-
-/**
- * The arch gradient of a device colour. Its ends come from the server, so only plain hex colours
- * reach the style; anything else falls back to the default end.
- */
-export function getArchGradient(color?: Partial<BrovikColor> | null): string {
-  return BrovikColor.getLinearGradientBackground({
-    gradientHex1: isHexColor(color?.gradientHex1) ? color.gradientHex1 : undefined,
-    gradientHex2: isHexColor(color?.gradientHex2) ? color.gradientHex2 : undefined,
-  });
 }

@@ -24,6 +24,7 @@ import { BehaviorSubject, Subscription, distinctUntilChanged, firstValueFrom, ma
 import { IMAGE_SOURCES } from '@core/constants';
 import {
   Brew,
+  BrovikColor,
   BrovikDevice,
   BrovikStageName,
   BrovikStatusEnum,
@@ -82,13 +83,7 @@ import { EndBrewStageComponent } from '../end-brew-stage/end-brew-stage.componen
 import { SkipStageModalComponent, SkipStageResult } from '../skip-stage-modal/skip-stage-modal.component';
 import { PhaseDates, clearCalendar, dayKey, getBrewCalendarDays, paintCalendar } from './calendar-colouring';
 import { mendCalendarSemantics } from '@dashboard/shared/calendar-aria';
-import {
-  getArchGradient,
-  getInstructionsDocking,
-  getStageControls,
-  getTimeLeftLine,
-  getTrackerTiming,
-} from './tracker-rules';
+import { getInstructionsDocking, getStageControls, getTimeLeftLine, getTrackerTiming } from './tracker-rules';
 import { useSliderElements } from '@core/shell/slider-elements';
 
 /** Header text colour: the theme's white, or its dark grey. */
@@ -163,7 +158,7 @@ export class ViewBrovikPage {
   private isDeleting = false;
 
   protected readonly statusText = computed(() => BrovikStatusToText[this.brovik().status] ?? '');
-  protected readonly idleGradient = computed(() => getArchGradient(this.brovik().color));
+  protected readonly idleGradient = computed(() => BrovikColor.getLinearGradientBackground(this.brovik().color));
   protected readonly flavour = computed(() => this.brovik().brew?.flavour);
   protected readonly timeLeft = computed(() =>
     getTimeLeftLine(
