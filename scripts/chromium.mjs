@@ -1,4 +1,5 @@
-// Finds the system Chromium: CHROME_BIN first, then the usual names on PATH.
+// Finds the system Chromium (CHROME_BIN first, then the usual names on PATH), and the flags every
+// test browser starts with.
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
@@ -15,3 +16,16 @@ export function findChromium() {
   }
   return undefined;
 }
+
+/**
+ * Flags for a browser on a closed network: without the background-networking ones, Chromium keeps
+ * trying outside hosts that this machine refuses.
+ */
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

@@ -15,7 +15,7 @@ import { fileURLToPath } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
-import { findChromium } from './chromium.mjs';
+import { CHROMIUM_FLAGS, findChromium } from './chromium.mjs';
 import { serveWww } from './serve-www.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -34,15 +34,7 @@ if (!args.includes('--no-build') && !args.includes('--dir')) {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-const chromeFlags = [
-  '--headless=new',
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-quic',
-];
+const chromeFlags = ['--headless=new', ...CHROMIUM_FLAGS];
 if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox');
 
 /** One Lighthouse run on a fresh browser. */

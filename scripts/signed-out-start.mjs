@@ -2,21 +2,14 @@
 // until the network is quiet (the login page and whatever start-up fetches after it).
 import { chromium } from '@playwright/test';
 
-import { findChromium } from './chromium.mjs';
+import { CHROMIUM_FLAGS, findChromium } from './chromium.mjs';
 import { serveWww } from './serve-www.mjs';
 
 export async function signedOutScripts(dir) {
   const { server, origin } = await serveWww(dir);
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_FLAGS,
   });
   try {
     const page = await browser.newPage();
