@@ -245,8 +245,8 @@ export class AuthService {
   async loginViaEmail(email: string): Promise<EmailLoginResult> {
     let output: SignInOutput;
     try {
+      // Also forgets a code verified for an earlier attempt.
       await this.signOut();
-      this.verifiedAttempt = false;
       output = await this.call('signIn', (client) =>
         client.signIn({ username: email, options: { authFlowType: 'CUSTOM_WITHOUT_SRP' } }),
       );

@@ -77,11 +77,14 @@ export class IframeModalComponent {
     return this.address();
   }
 
-  readonly embedsAppOrigin = computed(() => isAppOrigin(toOpenableUrl(this.address()) ?? ''));
+  /** The address once it has passed the link check; null when it has not. */
+  private readonly checkedUrl = computed(() => toOpenableUrl(this.address()));
+
+  readonly embedsAppOrigin = computed(() => isAppOrigin(this.checkedUrl() ?? ''));
 
   /** Only an address that passed the link check is trusted as a frame source. */
   readonly frameUrl = computed<SafeResourceUrl | null>(() => {
-    const checked = toOpenableUrl(this.address());
+    const checked = this.checkedUrl();
     return checked ? this.sanitizer.bypassSecurityTrustResourceUrl(checked) : null;
   });
 }
