@@ -35,19 +35,10 @@ import { IABService } from '@core/services/iab.service';
 import { KlaviyoService } from '@core/services/klaviyo.service';
 import { ModalService } from '@core/services/modal.service';
 import { StoreService, is } from '@core/services/store.service';
-import {
-  EndBrewFail,
-  EndBrewStageFail,
-  EndBrewStageSuccess,
-  EndBrewSuccess,
-  ReqEndBrew,
-  ReqEndBrewStage,
-} from '@core/store/broviks/broviks.actions';
+import { EndBrewStageFail, EndBrewStageSuccess, ReqEndBrewStage } from '@core/store/broviks/broviks.actions';
 import { selectInstructions, selectSelectedBrovik } from '@core/store/broviks/broviks.selectors';
-import { BrewCompletedSuccessModalComponent } from '@dashboard/review/brew-completed-success-modal/brew-completed-success-modal.component';
 import { TooltipPage } from '@dashboard/shared/dashboard.constants';
 import { BrewEndingGate } from '@dashboard/tracker/brew-ending-gate';
-import { buildFinishedBrewLog } from '@dashboard/review/review-rules';
 import { TooltipService } from '@dashboard/tooltips/tooltip.service';
 
 import { BrovikInstructionStepsModalComponent } from '../brovik-instruction-steps-modal/brovik-instruction-steps-modal.component';
@@ -337,21 +328,7 @@ export class BrovikInstructionsModalComponent implements AfterViewInit {
    * completed sheet is on its way or open.
    */
   private endBrew(brovik: BrovikDevice): void {
-    this.endingGate.isEndingBrew.set(true);
-    this.storeService
-      .dispatchAndListen(ReqEndBrew({ brovik: deepClone(brovik) }), [EndBrewSuccess, EndBrewFail])
-      .subscribe((outcome) => {
-        this.isEndingCurrentStage.set(false);
-        if (!is(outcome, EndBrewSuccess)) {
-          this.endingGate.isEndingBrew.set(false);
-          return;
-        }
-        void this.modalService
-          .handleCreateAndListen(BrewCompletedSuccessModalComponent, {
-            brewLog: buildFinishedBrewLog(outcome.brew, brovik),
-          })
-          .finally(() => this.endingGate.isEndingBrew.set(false));
-      });
+    this.endingGate.endBrew(brovik, () => this.isEndingCurrentStage.set(false));
   }
 
   // Breakpoints

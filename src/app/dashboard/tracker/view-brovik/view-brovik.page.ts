@@ -47,13 +47,10 @@ import { selectUser } from '@core/store/auth/auth.selectors';
 import {
   DeleteBrovikFail,
   DeleteBrovikSuccess,
-  EndBrewFail,
-  EndBrewSuccess,
   GetBrovikInstructionsFail,
   GetBrovikInstructionsSuccess,
   ReqDeleteBrovik,
   ReqEditBrewFlag,
-  ReqEndBrew,
   ReqGetBrovikInstructions,
   ReqSelectBrovik,
   ReqUpdateBrovikFlag,
@@ -69,11 +66,9 @@ import { ConfirmBrovikDeleteModalComponent } from '@dashboard/devices/confirm-br
 import { EditBrovikSheetModalComponent } from '@dashboard/devices/edit-brovik-sheet-modal/edit-brovik-sheet-modal.component';
 import { BrovikInstructionsModalComponent } from '@dashboard/instructions/brovik-instructions-modal/brovik-instructions-modal.component';
 import { OldBrovikInstructionsModalComponent } from '@dashboard/instructions/old-brovik-instructions-modal/old-brovik-instructions-modal.component';
-import { BrewCompletedSuccessModalComponent } from '@dashboard/review/brew-completed-success-modal/brew-completed-success-modal.component';
 import { BrewLegends, TooltipPage } from '@dashboard/shared/dashboard.constants';
 import { TooltipService } from '@dashboard/tooltips/tooltip.service';
 
-import { buildFinishedBrewLog } from '@dashboard/review/review-rules';
 import { BrewEndingGate } from '../brew-ending-gate';
 import {
   BrewNotificationsModalComponent,
@@ -495,21 +490,7 @@ export class ViewBrovikPage {
       return;
     }
     this.isEndingBrew.set(true);
-    this.endingGate.isEndingBrew.set(true);
-    this.storeService
-      .dispatchAndListen(ReqEndBrew({ brovik: deepClone(brovik) }), [EndBrewSuccess, EndBrewFail])
-      .subscribe((outcome) => {
-        this.isEndingBrew.set(false);
-        if (!is(outcome, EndBrewSuccess)) {
-          this.endingGate.isEndingBrew.set(false);
-          return;
-        }
-        void this.modalService
-          .handleCreateAndListen(BrewCompletedSuccessModalComponent, {
-            brewLog: buildFinishedBrewLog(outcome.brew, brovik),
-          })
-          .finally(() => this.endingGate.isEndingBrew.set(false));
-      });
+    this.endingGate.endBrew(brovik, () => this.isEndingBrew.set(false));
   }
 
   // Menu (idle)
