@@ -4,10 +4,16 @@ import { type Locator, type Page } from '@playwright/test';
 
 import { SEED } from './support/seed';
 import { readCode } from './support/services';
-import { expect, inputField, introductionFlags, seedStorage, shot, shownPage, test } from './support/session';
-
-const ionButton = (scope: Locator, name: string | RegExp): Locator =>
-  scope.locator('ion-button').filter({ hasText: name });
+import {
+  expect,
+  inputField,
+  introductionFlags,
+  seedStorage,
+  shot,
+  shownPage,
+  test,
+  ionButton,
+} from './support/session';
 
 /** The local calendar day `years` ago, moved by `days`, as the picker's "yyyy-MM-dd". */
 function birthday(years: number, days = 0): string {

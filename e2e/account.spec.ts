@@ -1,17 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { SEED } from './support/seed';
-import { injectFault, received, seedUser, type ReceivedRequest } from './support/services';
-import { expect, inputField, shot, shownPage, test } from './support/session';
+import { injectFault, restCalls, seedUser } from './support/services';
+import { expect, inputField, shot, shownPage, test, ionButton } from './support/session';
 
 const profile = (page: Page): Locator => shownPage(page, 'brovik-profile');
 const account = (page: Page): Locator => shownPage(page, 'brovik-edit-account-settings');
 const login = (page: Page): Locator => shownPage(page, 'brovik-login');
 const logoutSheet = (page: Page): Locator => page.locator('ion-modal.g-confirm-logout');
 const deleteSheet = (page: Page): Locator => page.locator('ion-modal.g-confirm-delete-account');
-const ionButton = (scope: Locator, name: string | RegExp): Locator =>
-  scope.locator('ion-button').filter({ hasText: name });
-
 /** The maker's pages are outside this machine: answer them with a blank page. */
 async function answerOutsidePages(page: Page): Promise<void> {
   await page.context().route(/^https:\/\/[a-z.]+\.example\//, (route) => route.fulfill({ body: 'ok' }));
@@ -64,9 +61,6 @@ async function presented(sheet: Locator): Promise<void> {
 async function scrollToBottom(scope: Locator): Promise<void> {
   await scope.locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
 }
-
-const calls = async (method: string, path: string): Promise<ReceivedRequest[]> =>
-  (await received('requests')).filter((r) => r.method === method && r.path === path);
 
 async function openProfileFromHome(page: Page): Promise<void> {
   await page.locator('brovik-home').getByRole('button', { name: 'Profile and settings' }).click();
@@ -336,7 +330,7 @@ test.describe('my account', () => {
     // Two quick taps: one update.
     await save.dblclick();
     await expect(profile(page).getByRole('heading', { level: 1 })).toHaveText('Adelaide Hopwell');
-    const updates = await calls('PUT', 'user');
+    const updates = await restCalls('PUT', 'user');
     expect(updates).toHaveLength(1);
     expect(updates[0].body).toMatchObject({
       email: SEED.ada.email,
@@ -366,7 +360,7 @@ test.describe('my account', () => {
     await form.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('brovik-home')).toBeVisible();
     await expect(page).toHaveURL(/\/dashboard\/home$/);
-    expect(await calls('PUT', 'user')).toHaveLength(0);
+    expect(await restCalls('PUT', 'user')).toHaveLength(0);
   });
 
   test('a rejected phone number keeps the page and the edits, with the toast', async ({ page, session }) => {
@@ -404,12 +398,12 @@ test.describe('deleting the account', () => {
     await ionButton(sheet, 'NO, I CHANGED MY MIND').click();
     await expect(sheet).toHaveCount(0);
     await expect(form).toBeVisible();
-    expect(await calls('DELETE', 'user')).toHaveLength(0);
+    expect(await restCalls('DELETE', 'user')).toHaveLength(0);
 
     await form.getByRole('button', { name: /Delete Account/ }).click();
     await ionButton(deleteSheet(page), 'PERMANENTLY DELETE ACCOUNT').dblclick();
     await expect(login(page).getByRole('heading', { name: 'WELCOME' })).toBeVisible();
-    expect(await calls('DELETE', 'user')).toHaveLength(1);
+    expect(await restCalls('DELETE', 'user')).toHaveLength(1);
 
     await inputField(login(page), 'login-email').fill(SEED.sam.email);
     await ionButton(login(page), 'CONTINUE').click();

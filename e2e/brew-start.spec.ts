@@ -3,8 +3,8 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { SEED } from './support/seed';
-import { injectFault, received, type ReceivedRequest } from './support/services';
-import { expect, shot, shownPage, test } from './support/session';
+import { injectFault, restCalls } from './support/services';
+import { expect, shot, shownPage, test, ionButton } from './support/session';
 
 test.use({ timezoneId: 'Europe/London' });
 
@@ -23,16 +23,12 @@ const STAGE_IDS = [
   'stage-cleaning',
 ];
 
-const requestsTo = async (method: string, path: string): Promise<ReceivedRequest[]> =>
-  (await received('requests')).filter((r) => r.method === method && r.path === path);
-
 const stylePage = (page: Page) => shownPage(page, 'brovik-select-style');
 const timelinePage = (page: Page) => shownPage(page, 'brovik-select-your-timeline');
 const reviewPage = (page: Page) => shownPage(page, 'brovik-review-your-timeline');
 const trackerPage = (page: Page) => shownPage(page, 'view-brovik');
 const homePage = (page: Page) => shownPage(page, 'brovik-home');
 
-const ionButton = (scope: Locator, text: string) => scope.locator('ion-button').filter({ hasText: text });
 const stepper = (review: Locator, stage: string) => review.getByRole('group', { name: `${stage} days` });
 
 async function press(review: Locator, stage: string, direction: 'More' | 'Fewer', times: number): Promise<void> {
@@ -138,11 +134,11 @@ test.describe('without the tracker', () => {
     await expect(review).toBeVisible();
     await expect(startBrew).not.toHaveAttribute('disabled');
     await expect(review.locator('.review-dates__tapping')).toHaveText('1 May 2026');
-    expect(await requestsTo('POST', 'brew')).toHaveLength(1);
+    expect(await restCalls('POST', 'brew')).toHaveLength(1);
 
     await startBrew.click();
     await expect(trackerPage(page)).toBeVisible();
-    const creates = await requestsTo('POST', 'brew');
+    const creates = await restCalls('POST', 'brew');
     expect(creates).toHaveLength(2);
     expect(creates[1].body).toEqual({
       flavourId: 'flavour-lager',
@@ -176,16 +172,16 @@ test.describe('without the tracker', () => {
     await expect(review.locator('ion-spinner')).toBeVisible();
     await navigateInApp(page, '/dashboard/home');
     await openTrackerFromHome(page, 'Garage Brovik');
-    const listsBefore = (await requestsTo('GET', 'brovik')).length;
+    const listsBefore = (await restCalls('GET', 'brovik')).length;
     release();
-    await expect.poll(async () => (await requestsTo('POST', 'brew')).length).toBe(1);
+    await expect.poll(async () => (await restCalls('POST', 'brew')).length).toBe(1);
 
     await navigateInApp(page, '/dashboard/home');
     const cards = homePage(page).locator('.home-carousel__card');
     // What home shows comes from the store: no new device list was fetched since the brew started.
     await expect(cards.filter({ hasText: 'Kitchen Brovik' })).toContainText('Crisp Lager');
     await expect(cards.filter({ hasText: 'Garage Brovik' })).toContainText('Golden Pale Ale');
-    expect((await requestsTo('GET', 'brovik')).length).toBe(listsBefore);
+    expect((await restCalls('GET', 'brovik')).length).toBe(listsBefore);
 
     const devices = await session.api<{ id: string; brew?: { flavour: { id: string } } }[]>(tokens, 'GET', 'brovik');
     expect(devices.find((d) => d.id === SEED.ada.kitchenBrovikId)?.brew?.flavour.id).toBe('flavour-lager');
@@ -257,7 +253,7 @@ test.describe('from the tracker', () => {
     });
     await expect(tracker).toBeVisible();
     await expect(tracker).toContainText('Carbonation Level: High');
-    const creates = await requestsTo('POST', 'brew');
+    const creates = await restCalls('POST', 'brew');
     expect(creates).toHaveLength(1);
     expect(creates[0].body).toEqual({
       flavourId: 'flavour-lager',
@@ -292,7 +288,7 @@ test.describe('from the tracker', () => {
       button.click();
     });
     await expect(tracker).toBeVisible();
-    const updates = await requestsTo('PUT', 'brew');
+    const updates = await restCalls('PUT', 'brew');
     expect(updates).toHaveLength(1);
     expect(updates[0].body).toEqual({
       brewId: SEED.ada.garageBrewId,
@@ -319,7 +315,7 @@ test.describe('from the tracker', () => {
     await expect(sheet).toBeHidden();
     await expect(endEarly).not.toHaveAttribute('disabled');
     await expect(ionButton(review, 'Update timeline')).not.toHaveAttribute('disabled');
-    expect(await requestsTo('POST', 'brew/end')).toHaveLength(0);
+    expect(await restCalls('POST', 'brew/end')).toHaveLength(0);
 
     // Hold the answer back: both footer buttons stay disabled while the early end runs.
     let release: () => void = () => undefined;
@@ -343,7 +339,7 @@ test.describe('from the tracker', () => {
     await expect(homePage(page).locator('.home-carousel__card').filter({ hasText: 'Garage Brovik' })).toContainText(
       'Start brewing',
     );
-    const ends = await requestsTo('POST', 'brew/end');
+    const ends = await restCalls('POST', 'brew/end');
     expect(ends.map((r) => r.body)).toEqual([
       { brovikId: SEED.ada.garageBrovikId, endEarly: true, reasonEndedEarly: 'Missed a step' },
     ]);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { SEED } from './support/seed';
-import { injectFault, received, seedUser, type ReceivedRequest } from './support/services';
+import { injectFault, received, restCalls, seedUser } from './support/services';
 import { expect, inputField, shot, shownPage, test, type Tokens } from './support/session';
 
 const DAY_MS = 86_400_000;
@@ -18,11 +18,6 @@ const successSheet = (page: Page) => page.locator('ion-modal.g-brovik-added-succ
 const rows = (page: Page) => listPage(page).locator('li.brovik-row');
 const row = (page: Page, name: string) => rows(page).filter({ hasText: name });
 const submitButton = (page: Page) => addPage(page).locator('button.add-brovik__submit');
-
-/** The REST calls the app made for one method and path, oldest first. */
-async function calls(method: string, path: string): Promise<ReceivedRequest[]> {
-  return (await received('requests')).filter((r) => r.method === method && r.path === path);
-}
 
 async function removedEvents(): Promise<number> {
   return (await received('marketing')).filter((post) => JSON.stringify(post.body).includes('"Brovik Removed"')).length;
@@ -93,7 +88,7 @@ test.describe('Broviks', () => {
     await expect(form.locator('ion-input#brovik-serial')).toHaveClass(/add-brovik__input--error/);
     await submitButton(page).click();
     await expect(form.locator('ion-input#brovik-serial')).toHaveClass(/add-brovik__input--error/);
-    expect(await calls('POST', 'brovik')).toHaveLength(0);
+    expect(await restCalls('POST', 'brovik')).toHaveLength(0);
 
     await inputField(form, 'brovik-serial').fill('AB1234');
     await expect(form.locator('ion-input#brovik-serial')).not.toHaveClass(/add-brovik__input--error/);
@@ -102,7 +97,7 @@ test.describe('Broviks', () => {
 
     const sheet = successSheet(page);
     await expect(sheet.getByText('CHEERS!')).toBeVisible();
-    const posts = await calls('POST', 'brovik');
+    const posts = await restCalls('POST', 'brovik');
     expect(posts).toHaveLength(1);
     expect(posts[0].body).toEqual({
       name: 'Attic Brovik',
@@ -192,7 +187,7 @@ test.describe('Broviks', () => {
     await inputField(form, 'brovik-name').fill('Porch Brovik');
     await submitButton(page).click();
     await expect(successSheet(page)).toBeVisible();
-    const [post] = await calls('POST', 'brovik');
+    const [post] = await restCalls('POST', 'brovik');
     expect(post.body).toMatchObject({ versionId: 'version-2', hasUpgradedTap: true, serialNumber: '' });
   });
 
@@ -220,7 +215,7 @@ test.describe('Broviks', () => {
     await submitButton(page).click();
     await expect(page).toHaveURL(/\/dashboard\/brovik-management$/);
     await expect(row(page, 'Pantry Brovik')).toBeVisible();
-    const [put] = await calls('PUT', 'brovik');
+    const [put] = await restCalls('PUT', 'brovik');
     expect(put.body).toEqual({
       name: 'Pantry Brovik',
       versionId: 'version-3',
@@ -240,7 +235,7 @@ test.describe('Broviks', () => {
     await inputField(form, 'brovik-name').fill('Still Pantry');
     await submitButton(page).click();
     await expect(form.locator('ion-input#brovik-serial')).toHaveClass(/add-brovik__input--error/);
-    expect(await calls('PUT', 'brovik')).toHaveLength(1);
+    expect(await restCalls('PUT', 'brovik')).toHaveLength(1);
 
     await form.getByRole('button', { name: 'Back' }).click();
     await listPage(page).locator('button.add-card').click();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { SEED } from './support/seed';
-import { addNotification, injectFault, received } from './support/services';
+import { addNotification, injectFault, received, restCalls } from './support/services';
 import { expect, shot, shownPage, test } from './support/session';
 
 const inbox = (page: Page): Locator => shownPage(page, 'brovik-notifications');
@@ -10,11 +10,6 @@ const home = (page: Page): Locator => shownPage(page, 'brovik-home');
 const bell = (page: Page): Locator => home(page).locator('.home-header__bell img');
 const ACTIVE_BELL = 'An active/black notification bell icon with a red dot on it';
 const IDLE_BELL = 'An inactive/grey notification bell icon';
-
-/** The REST calls of one method and path the stand-ins received, oldest first. */
-async function calls(method: string, path: string) {
-  return (await received('requests')).filter((entry) => entry.method === method && entry.path === path);
-}
 
 test.describe('the inbox', () => {
   // Asking for the session resets the stand-ins first, so the entries below stay.
@@ -76,8 +71,8 @@ test.describe('the inbox', () => {
     await expect(cards.last().locator('.inbox-card__date')).toHaveText('5 Mar 2026');
     await shot(page, 'inbox-list');
 
-    await expect.poll(async () => (await calls('PUT', 'user/notifications/seen')).length).toBe(1);
-    const [seen] = await calls('PUT', 'user/notifications/seen');
+    await expect.poll(async () => (await restCalls('PUT', 'user/notifications/seen')).length).toBe(1);
+    const [seen] = await restCalls('PUT', 'user/notifications/seen');
     expect(seen!.body).toEqual([
       'notification-ada-1',
       'offer-https',
@@ -88,7 +83,7 @@ test.describe('the inbox', () => {
 
     await inbox(page).locator('ion-back-button').click();
     await expect(bell(page)).toHaveAttribute('alt', IDLE_BELL);
-    expect(await calls('PUT', 'user/notifications/seen')).toHaveLength(1);
+    expect(await restCalls('PUT', 'user/notifications/seen')).toHaveLength(1);
   });
 
   test('a brewing card opens its tracker; an https offer opens its page; a script address opens nothing', async ({
@@ -138,20 +133,20 @@ test.describe('the inbox', () => {
     await expect(inbox(page).getByText('Check back later.')).toBeVisible();
     await shot(page, 'inbox-empty');
     // One request per tap: the double tap sent one clear, with every id shown.
-    const clears = await calls('PUT', 'user/notifications/clear');
+    const clears = await restCalls('PUT', 'user/notifications/clear');
     expect(clears).toHaveLength(2);
     expect(clears[1]!.body).toHaveLength(5);
 
     // Nothing left to clear: the button sends nothing.
     await clear.click();
-    expect(await calls('PUT', 'user/notifications/clear')).toHaveLength(2);
+    expect(await restCalls('PUT', 'user/notifications/clear')).toHaveLength(2);
   });
 
   test('an inbox opened directly marks the list once it arrives', async ({ page, session }) => {
     await session.openAs(SEED.ada.email, { path: '/dashboard/notifications' });
     await expect(inbox(page).locator('.inbox-card')).toHaveCount(5);
-    await expect.poll(async () => (await calls('PUT', 'user/notifications/seen')).length).toBe(1);
-    expect((await calls('PUT', 'user/notifications/seen'))[0]!.body).toHaveLength(5);
+    await expect.poll(async () => (await restCalls('PUT', 'user/notifications/seen')).length).toBe(1);
+    expect((await restCalls('PUT', 'user/notifications/seen'))[0]!.body).toHaveLength(5);
   });
 });
 
@@ -189,7 +184,7 @@ test.describe('the taste quiz', () => {
     await submit.dblclick();
     await expect(home(page)).toBeVisible();
 
-    const saves = await calls('POST', 'user/quiz');
+    const saves = await restCalls('POST', 'user/quiz');
     expect(saves).toHaveLength(1);
     const { quizResponses } = saves[0]!.body as { quizResponses: { optionId: string; rating: number }[] };
     expect(quizResponses.map((r) => [r.optionId, r.rating])).toEqual([

@@ -3,11 +3,9 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { SEED } from './support/seed';
-import { SERVICES_URL, identityCalls, injectFault, readCode, received, type ReceivedRequest } from './support/services';
-import { expect, inputField, shot, shownPage, test } from './support/session';
+import { identityCalls, injectFault, readCode, restCalls, SERVICES_URL } from './support/services';
+import { expect, inputField, shot, shownPage, test, ionButton } from './support/session';
 
-const ionButton = (scope: Locator, name: string | RegExp): Locator =>
-  scope.locator('ion-button').filter({ hasText: name });
 /** The native button inside an `ion-button`, which carries its enabled state. */
 const native = (button: Locator): Locator => button.locator('button');
 const codeField = (scope: Locator): Locator => scope.locator('ion-input.otp__code input:not(.cloned-input)');
@@ -16,10 +14,6 @@ const toast = (page: Page): Locator => page.locator('ion-toast');
 /** How many pool calls of that operation arrived. */
 async function poolCalls(operation: string): Promise<number> {
   return (await identityCalls()).filter((call) => call.operation === operation).length;
-}
-
-async function restCalls(method: string, path: string): Promise<ReceivedRequest[]> {
-  return (await received('requests')).filter((request) => request.method === method && request.path === path);
 }
 
 /** Two taps as fast as a finger can: both clicks land before the page redraws. */

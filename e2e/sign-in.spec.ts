@@ -10,10 +10,8 @@ import {
   shot,
   shownPage as pageOf,
   test,
+  ionButton,
 } from './support/session';
-
-const ionButton = (scope: Locator, name: string | RegExp): Locator =>
-  scope.locator('ion-button').filter({ hasText: name });
 
 /** The local calendar day `years` ago, moved by `days`, as the picker's "yyyy-MM-dd". */
 function birthday(years: number, days = 0): string {

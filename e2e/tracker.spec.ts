@@ -5,7 +5,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { SEED } from './support/seed';
-import { SERVICES_URL, injectFault, received } from './support/services';
+import { injectFault, restCalls, SERVICES_URL } from './support/services';
 import { expect, shot, shownPage, test, type Session } from './support/session';
 
 // Wednesday 5 March 2025, 10:00 in London (GMT): the worked example's "today".
@@ -169,11 +169,6 @@ test.describe('the brewing tracker', () => {
   });
 });
 
-/** REST calls the stand-ins received with that method and path. */
-async function calls(method: string, path: string) {
-  return (await received('requests')).filter((request) => request.method === method && request.path === path);
-}
-
 /** Drags the drawer's handle to the top of the screen. */
 async function openDrawerFully(page: Page): Promise<void> {
   const sheet = drawer(page);
@@ -262,7 +257,7 @@ test.describe('ending and skipping stages', () => {
     await expect(tracker.getByTestId('time-left')).toHaveText('2 day(s) until Conditioning');
     await expect(card).toHaveCount(0);
     await expect(tracker.locator('.calendar')).toBeVisible();
-    const ends = await calls('PUT', 'brew/end-stage');
+    const ends = await restCalls('PUT', 'brew/end-stage');
     expect(ends).toHaveLength(1);
     expect(ends[0].body).toMatchObject({ skipStage: false });
     await expect
@@ -278,7 +273,7 @@ test.describe('ending and skipping stages', () => {
     await expect(confirm).toHaveCount(0);
     await expect(tracker.locator('.brewing__stage')).toHaveText('CONDITIONING');
     await expect(tracker.getByTestId('time-left')).toHaveText('14 day(s) until Tapping');
-    const skips = (await calls('PUT', 'brew/end-stage')).slice(1);
+    const skips = (await restCalls('PUT', 'brew/end-stage')).slice(1);
     expect(skips).toHaveLength(1);
     expect(skips[0].body).toMatchObject({ skipStage: true });
   });
@@ -312,7 +307,7 @@ test.describe('ending and skipping stages', () => {
 
     await tracker.locator('.end-brew button').click();
     await expect(tracker.locator('.idle__title')).toHaveText('YOUR BROVIK IS IDLE');
-    expect(await calls('POST', 'brew/end')).toHaveLength(1);
+    expect(await restCalls('POST', 'brew/end')).toHaveLength(1);
     await expect(page.locator('ion-modal brovik-brew-completed-success')).toHaveCount(1);
     // No drawer docks over the completed sheet.
     await expect(drawer(page)).toHaveCount(0);
@@ -354,11 +349,11 @@ test.describe('starting a brew', () => {
     await startAndAnswer(async () => {
       await page.keyboard.press('Escape');
     });
-    expect(await calls('PUT', 'user')).toHaveLength(0);
+    expect(await restCalls('PUT', 'user')).toHaveLength(0);
     await startAndAnswer(async (sheet) => {
       await sheet.locator('.brew-notifications__activate').click();
     });
-    const updates = await calls('PUT', 'user');
+    const updates = await restCalls('PUT', 'user');
     expect(updates).toHaveLength(1);
     expect(updates[0].body).toMatchObject({ enabledBrewNotifications: true });
   });
@@ -392,7 +387,7 @@ test.describe('brew notes', () => {
     await expect
       .poll(() => notes.evaluate((element) => (element as HTMLElement).innerText))
       .toBe('Dry hopped today.\nSmells great');
-    const saves = (await calls('PUT', 'brew')).filter((request) => (request.body as { notes?: string }).notes);
+    const saves = (await restCalls('PUT', 'brew')).filter((request) => (request.body as { notes?: string }).notes);
     expect(saves).toHaveLength(2);
     await notes.scrollIntoViewIfNeeded();
     await shot(page, 'notes-02-on-tracker');

@@ -136,6 +136,11 @@ export async function received(kind: 'requests' | 'marketing' | 'collector'): Pr
   return control('GET', kind);
 }
 
+/** The REST calls of one method and path the stand-ins received, oldest first. */
+export async function restCalls(method: string, path: string): Promise<ReceivedRequest[]> {
+  return (await received('requests')).filter((request) => request.method === method && request.path === path);
+}
+
 /** The user-pool calls received, oldest first. */
 export async function identityCalls(): Promise<IdentityCall[]> {
   return control('GET', 'identity');

@@ -152,6 +152,10 @@ export const shownPage = (page: Page, selector: string): Locator =>
   page.locator(`${selector}.ion-page:not(.ion-page-hidden)`);
 
 /** A text field of an `ion-input` by its id. */
+/** The kit's button that shows that text. */
+export const ionButton = (scope: Locator, name: string | RegExp): Locator =>
+  scope.locator('ion-button').filter({ hasText: name });
+
 export const inputField = (scope: Locator, id: string): Locator =>
   scope.locator(`ion-input#${id} input:not(.cloned-input)`);
 
