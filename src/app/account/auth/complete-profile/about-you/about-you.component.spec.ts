@@ -4,6 +4,7 @@ import { Country, User } from '@core/models';
 import { ModalService } from '@core/services/modal.service';
 import { StoreService } from '@core/services/store.service';
 
+import { parseLocalDateTime } from '../../auth.utils';
 import { DobValidationModalComponent } from '../../dob-validation-modal/dob-validation-modal.component';
 import { StoreStub } from '../../testing/store-stub';
 import { AboutYouComponent } from './about-you.component';
@@ -43,7 +44,7 @@ describe('AboutYouComponent', () => {
       ['no country', undefined, '2008-12-28', false],
     ])('a %s user picking %s is of legal age: %s', (_case, country, picked, expected) => {
       const { step, modal, verdicts } = setUp(new User({ email: 'new@example.com' }), country);
-      step.setDateOfBirth(`${picked}T23:30:00`);
+      step.setDateOfBirth(parseLocalDateTime(`${picked}T23:30:00`)!);
       expect(verdicts).toEqual([expected]);
       expect(modal.handleCreateModal).toHaveBeenCalledTimes(expected ? 0 : 1);
       if (!expected) {
@@ -54,7 +55,7 @@ describe('AboutYouComponent', () => {
     it('stores the picked day as a local date and keeps it when the notice opens', () => {
       const user = new User({ email: 'new@example.com' });
       const { step } = setUp(user, GB);
-      step.setDateOfBirth('2008-12-29');
+      step.setDateOfBirth(parseLocalDateTime('2008-12-29')!);
       expect(user.dateOfBirth).toBe(local(2008, 12, 29));
       expect(step.dateOfBirthText()).toBe('29/12/2008');
       expect(step.userDateOfBirth()).toBe('2008-12-29T00:00:00');

@@ -22,14 +22,7 @@ import { ModalService } from '@core/services/modal.service';
 import { StoreService } from '@core/services/store.service';
 import { selectUserCountry } from '@core/store/auth/auth.selectors';
 
-import {
-  formatDateOfBirth,
-  isOldEnough,
-  minimumAgeFor,
-  parseLocalDateTime,
-  readDateOfBirth,
-  toLocalDateTimeText,
-} from '../../auth.utils';
+import { formatDateOfBirth, isOldEnough, minimumAgeFor, readDateOfBirth, toLocalDateTimeText } from '../../auth.utils';
 import { DobValidationModalComponent } from '../../dob-validation-modal/dob-validation-modal.component';
 import { selectPopoverOptions } from '../../select-popover';
 import { DateOfBirthWheelComponent } from '../../../shared/date-of-birth-wheel/date-of-birth-wheel.component';
@@ -100,14 +93,9 @@ export class AboutYouComponent implements OnInit {
   }
 
   /** Takes the picked date, stores it in the user and tells the wizard whether it is old enough. */
-  setDateOfBirth(value: string | number | Date | null | undefined): void {
-    const epochMs =
-      typeof value === 'string'
-        ? parseLocalDateTime(value)?.getTime()
-        : value instanceof Date
-          ? value.getTime()
-          : value;
-    if (epochMs === undefined || epochMs === null || !Number.isFinite(epochMs)) {
+  setDateOfBirth(value: number | Date): void {
+    const epochMs = value instanceof Date ? value.getTime() : value;
+    if (!Number.isFinite(epochMs)) {
       return;
     }
     this.user.dateOfBirth = epochMs;
