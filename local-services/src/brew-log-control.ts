@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceState } from './state';
 import type { BrewLog } from './records';
 import { badRequest, clone, flag, jsonObject, notFound, record, requiredText, text, wholeNumber } from './http';
+import { reviewResponses } from './review-responses';
 
 function epochMs(body: Record<string, unknown>, key: string, optional: boolean): number | undefined {
   return wholeNumber(body, key, { optional, min: 0 });
@@ -37,18 +38,8 @@ export function registerBrewLogControl(control: FastifyInstance, state: ServiceS
         comments: text(review, 'comments', { optional: true }) ?? '',
         notes: text(review, 'notes', { optional: true }) ?? '',
       };
-      const responses = review['responses'];
-      if (responses !== undefined) {
-        if (!Array.isArray(responses)) throw badRequest('responses must be a list');
-        log.review.responses = responses.map((item) => {
-          const response = record(item, 'A response');
-          const questionId = requiredText(response, 'questionId');
-          const question = state.catalogue.reviewQuestions.find((q) => q.id === questionId);
-          if (!question) throw badRequest(`Unknown question ${questionId}`);
-          const answer = text(response, 'answer', { optional: true });
-          return answer === undefined ? { question: clone(question) } : { question: clone(question), answer };
-        });
-      }
+      const responses = reviewResponses(state, review, { answersTrueOrFalse: false });
+      if (responses !== undefined) log.review.responses = responses;
     }
     if (account.brewLogs.some((entry) => entry.log.brewId === log.brewId)) {
       return reply.code(409).send({ message: `${log.brewId} is already in the history` });

@@ -18,6 +18,7 @@ import {
   text,
   wholeNumber,
 } from './http';
+import { reviewResponses } from './review-responses';
 import { verify } from './tokens';
 
 const TAPPING = 'Tapping';
@@ -383,16 +384,7 @@ function saveReview(
   const rating = wholeNumber(body, 'rating', { min: 0, max: 5 })!;
   const comments = text(body, 'comments', { optional: true, max: 2000 }) ?? '';
   const notes = text(body, 'notes', { optional: true, max: 2000 }) ?? '';
-  const responses = list(body, 'responses', { optional: true })?.map((item) => {
-    const response = record(item, 'A response');
-    const questionId = requiredText(response, 'questionId');
-    const answer = text(response, 'answer', { optional: true });
-    if (answer !== undefined && answer !== 'true' && answer !== 'false')
-      throw badRequest('answer must be "true" or "false"');
-    const question = state.catalogue.reviewQuestions.find((q) => q.id === questionId);
-    if (!question) throw badRequest(`Unknown question ${questionId}`);
-    return answer === undefined ? { question: clone(question) } : { question: clone(question), answer };
-  });
+  const responses = reviewResponses(state, body, { answersTrueOrFalse: true });
   const entry = account.brewLogs.find((e) => e.log.brewId === brewId);
   if (!entry) throw notFound('Brew log not found');
   if (mode === 'create' && entry.log.review) throw new HttpFailure(409, 'This brew already has a review');
