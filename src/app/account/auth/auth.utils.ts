@@ -2,6 +2,7 @@ import { AbstractControl, ValidationErrors } from '@angular/forms';
 import { Observable, map, takeWhile, timer } from 'rxjs';
 
 import { Country, CountryIsoCode, MinimumAge, firstCharacter, hasReachedAge } from '@core/models';
+import { NOT_AUTHORIZED } from '@core/store/auth/auth.errors';
 
 /** Seconds before a new one-time code may be asked for. */
 export const OTP_TIMEOUT_SECONDS = 180;
@@ -10,8 +11,6 @@ export const OTP_TIMEOUT_SECONDS = 180;
 export function normalizeEmail(typed: string | null | undefined): string {
   return (typed ?? '').trim().toLowerCase();
 }
-
-const NOT_AUTHORIZED = 'NotAuthorizedException';
 
 /**
  * True when a failed code check was the pool ending the attempt (too many wrong codes, or an

@@ -18,7 +18,8 @@ export const AuthToast = {
 } as const;
 
 const USERNAME_EXISTS = 'UsernameExistsException';
-const NOT_AUTHORIZED = 'NotAuthorizedException';
+/** The pool's name for a refused sign-in step (a wrong code too often, an ended session). */
+export const NOT_AUTHORIZED = 'NotAuthorizedException';
 const INVALID_PASSWORD = 'InvalidPasswordException';
 const USER_ALREADY_EXISTS_HINT = 'user already exist';
 const PASSWORD_POLICY_PREFIX = 'Password did not conform with policy:';
