@@ -62,15 +62,6 @@ function pad(value: number, length = 2): string {
   return String(value).padStart(length, '0');
 }
 
-/** The local moment as "yyyy-MM-ddTHH:mm:ss", the form the date picker reads without a zone shift. */
-export function toLocalDateTimeText(epochMs: number): string {
-  const date = new Date(epochMs);
-  return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-  );
-}
-
 /** A date of birth as shown: day first for GB users, month first otherwise, calendar year. */
 export function formatDateOfBirth(epochMs: number | undefined, dayFirst: boolean): string {
   if (epochMs === undefined || !Number.isFinite(epochMs)) {

@@ -30,6 +30,15 @@ export function formatDateYmd(date: DateInput = new Date()): string {
   return `${value.getFullYear()}-${pad(value.getMonth() + 1)}-${pad(value.getDate())}`;
 }
 
+/** The local moment as "yyyy-MM-ddTHH:mm:ss", the form the date picker reads without a zone shift. */
+export function toLocalDateTimeText(epochMs: number): string {
+  const date = new Date(epochMs);
+  return (
+    `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  );
+}
+
 /** The local date as MM/dd/yyyy. */
 export function formatDateMdy(date: DateInput = new Date()): string {
   const value = new Date(date);

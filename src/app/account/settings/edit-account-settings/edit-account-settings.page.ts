@@ -13,17 +13,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 
-import {
-  formatDateOfBirth,
-  isOldEnough,
-  minimumAgeFor,
-  readDateOfBirth,
-  toLocalDateTimeText,
-} from '@account/auth/auth.utils';
+import { formatDateOfBirth, isOldEnough, minimumAgeFor, readDateOfBirth } from '@account/auth/auth.utils';
 import { requestCountries } from '@account/auth/request-countries';
 import { selectPopoverOptions } from '@account/auth/select-popover';
 import { IMAGE_SOURCES } from '@core/constants';
-import { Country, CountryIsoCode, GENDER_TO_TEXT, GENDERS, ModalRole, User } from '@core/models';
+import { Country, CountryIsoCode, GENDER_TO_TEXT, GENDERS, ModalRole, User, toLocalDateTimeText } from '@core/models';
 import { ROUTES } from '@core/routes/routes';
 import { claimRequest } from '@core/services/one-request';
 import { AuthService } from '@core/services/auth.service';

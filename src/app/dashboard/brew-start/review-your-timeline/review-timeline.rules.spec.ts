@@ -6,6 +6,7 @@ import {
   FlavourTimeline,
   FlavourTimelineSetting,
   FlavourTimelineType,
+  toLocalDateTimeText,
 } from '@core/models';
 
 import {
@@ -17,7 +18,6 @@ import {
   startDateToEpoch,
   stepSettingDays,
   toEditTimeline,
-  toLocalDateTimeText,
 } from './review-timeline.rules';
 
 const stage = (name: string, order: number, required = true) =>

@@ -83,20 +83,6 @@ export function startDateToEpoch(text: string | null | undefined): number {
   return Date.parse(text);
 }
 
-const pad = (value: number): string => String(value).padStart(2, '0');
-
-/** A moment's local calendar day as the date picker's latest value: "2026-03-28". */
-export function toLocalDayText(epoch: number): string {
-  const date = new Date(epoch);
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** A moment as the local text the date picker works in: "2026-03-28T10:00:00". */
-export function toLocalDateTimeText(epoch: number): string {
-  const date = new Date(epoch);
-  return `${toLocalDayText(epoch)}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
-}
-
 // "d MMMM y": the day without a leading zero, the English month name and the year.
 const BREW_DATE_FORMATTER = new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'long', year: 'numeric' });
 

@@ -22,6 +22,8 @@ import {
   FlavourTimelineType,
   ModalRole,
   deepClone,
+  toLocalDateTimeText,
+  formatDateYmd,
 } from '@core/models';
 import { ROUTES } from '@core/routes/routes';
 import { ModalService } from '@core/services/modal.service';
@@ -54,8 +56,6 @@ import {
   startDateToEpoch,
   stepSettingDays,
   toEditTimeline,
-  toLocalDateTimeText,
-  toLocalDayText,
 } from './review-timeline.rules';
 
 export const WARNING_TEXT =
@@ -103,7 +103,7 @@ export class ReviewYourTimelinePage {
   readonly tappingDate = signal('');
   readonly TodayAsISODate = new Date().toISOString();
   /** The latest day the calendar offers: today on the phone's own calendar. */
-  protected readonly latestDay = toLocalDayText(Date.parse(this.TodayAsISODate));
+  protected readonly latestDay = formatDateYmd(Date.parse(this.TodayAsISODate));
   readonly isEditBrew = signal(false);
   readonly isLoading = signal(false);
   readonly isEndingBrewEarly = signal(false);

@@ -17,12 +17,12 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
 import { VALIDATION_REGEX } from '@core/constants';
-import { Country, CountryIsoCode, User } from '@core/models';
+import { Country, CountryIsoCode, User, toLocalDateTimeText } from '@core/models';
 import { ModalService } from '@core/services/modal.service';
 import { StoreService } from '@core/services/store.service';
 import { selectUserCountry } from '@core/store/auth/auth.selectors';
 
-import { formatDateOfBirth, isOldEnough, minimumAgeFor, readDateOfBirth, toLocalDateTimeText } from '../../auth.utils';
+import { formatDateOfBirth, isOldEnough, minimumAgeFor, readDateOfBirth } from '../../auth.utils';
 import { DobValidationModalComponent } from '../../dob-validation-modal/dob-validation-modal.component';
 import { selectPopoverOptions } from '../../select-popover';
 import { DateOfBirthWheelComponent } from '../../../shared/date-of-birth-wheel/date-of-birth-wheel.component';
