@@ -292,7 +292,12 @@ test.describe('Broviks', () => {
     await add('Idle Brovik');
     const later = await add('Later Brovik');
     const due = await add('Due Brovik');
-    await brew(later.id, Date.now() - HOUR_MS, 3);
+    // Started earlier today, after one in the morning when the clock allows: three days on is
+    // then three calendar days on, whatever the time of the run (an hour back from 00:30 was yesterday).
+    const midnight = new Date();
+    midnight.setHours(0, 0, 0, 0);
+    const now = Date.now();
+    await brew(later.id, Math.max(now - HOUR_MS, Math.min(midnight.getTime() + HOUR_MS, now)), 3);
     await brew(due.id, Date.now() - 3 * DAY_MS, 1);
 
     await session.openAs(email, { path: LIST_PATH, tokens });
