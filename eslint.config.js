@@ -12,10 +12,41 @@ const ionicBarrel = {
   message: "Import the screen kit from its per-component entry point, e.g. '@ionic/angular/ion-button'.",
 };
 
+/** A feature that the files at hand must not import from, by alias or by relative path. */
+function otherFeature(feature) {
+  return {
+    group: [`@${feature}/**`, `**/${feature}/**`],
+    message: `Keep the features apart: move what both need to shared/ (UI pieces) or core/ (services).`,
+  };
+}
+
+/** What a screen may not import: the screen-kit barrel, the store itself, the REST clients, and `more`. */
+function screenImports(...more) {
+  return {
+    paths: [
+      ionicBarrel,
+      {
+        name: '@ngrx/store',
+        importNames: ['Store'],
+        message: 'Screens reach the store through StoreService.',
+      },
+    ],
+    patterns: [
+      {
+        group: ['**/core/api/**', '@core/api/**', '@core/api'],
+        message: 'Screens talk to the store, not to the REST clients.',
+      },
+      ...more,
+    ],
+  };
+}
+
 module.exports = tseslint.config(
   {
     ignores: [
       'www/**',
+      'www-local/**',
+      'www-perf/**',
       'dist/**',
       '.angular/**',
       'node_modules/**',
@@ -49,27 +80,50 @@ module.exports = tseslint.config(
     },
   },
   {
-    // Screens never reach the REST clients nor the store itself: they go through StoreService.
-    files: ['src/app/dashboard/**/*.ts', 'src/app/account/**/*.ts'],
+    // Core code is mostly in the first download. A barrel ('@core/models', '@core/constants') puts
+    // every file it lists there, used or not, so core imports the file that holds the name.
+    files: ['src/app/core/**/*.ts'],
+    ignores: ['src/app/core/**/*.spec.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           paths: [
             ionicBarrel,
-            {
-              name: '@ngrx/store',
-              importNames: ['Store'],
-              message: 'Screens reach the store through StoreService.',
-            },
-          ],
-          patterns: [
-            {
-              group: ['**/core/api/**', '@core/api/**', '@core/api'],
-              message: 'Screens talk to the store, not to the REST clients.',
-            },
+            ...['@core/models', '@core/constants'].map((name) => ({
+              name,
+              allowTypeImports: true,
+              message:
+                'Import from the file that holds the name: a barrel brings all its files into the first download.',
+            })),
           ],
         },
+      ],
+    },
+  },
+  {
+    // Screens never reach the REST clients nor the store itself: they go through StoreService.
+    // The two features stay apart: what both need lives in shared/ (UI pieces) or core/
+    // (services). Only a route table may load a page of the other feature, lazily, through
+    // import(), which these patterns do not cover.
+    files: ['src/app/dashboard/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', screenImports(otherFeature('account'))],
+    },
+  },
+  {
+    files: ['src/app/account/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', screenImports(otherFeature('dashboard'))],
+    },
+  },
+  {
+    // The shared pieces serve both features and depend on neither.
+    files: ['src/app/shared/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        screenImports(otherFeature('account'), otherFeature('dashboard')),
       ],
     },
   },

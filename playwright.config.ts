@@ -1,20 +1,42 @@
+import { availableParallelism } from 'node:os';
+
 import { defineConfig, devices } from '@playwright/test';
 // eslint-disable-next-line @typescript-eslint/ban-ts-comment
 // @ts-ignore: plain ES module shared with the test script
 import { CHROMIUM_FLAGS, findChromium } from './scripts/chromium.mjs';
+import { APP_URL } from './e2e/support/stand-ins';
 
-// Browser journeys against the local build and the local stand-ins. Both servers are started
-// here (or reused when already running); journeys reset the stand-ins through e2e/support.
+// Browser journeys against the local build, served once for the whole run, and stand-ins of
+// each worker's own (started by the session fixture, see e2e/support/stand-ins.ts), so that
+// journeys run side by side.
 const executablePath: string | undefined = findChromium();
-const servicesPort = Number(process.env['LOCAL_SERVICES_PORT'] ?? 4300);
+
+/**
+ * E2E_WORKERS (a number, or a share of the cores such as "50%"), or half of the cores this
+ * process may use; `--workers` on the command line wins over both. Each worker drives a browser
+ * of its own, which takes more than a core while a page loads.
+ */
+function workerCount(): number | string {
+  const asked = process.env['E2E_WORKERS']?.trim();
+  if (!asked) return Math.max(1, Math.floor(availableParallelism() / 2));
+  if (/^[1-9]\d*%$/.test(asked)) return asked;
+  if (/^[1-9]\d*$/.test(asked)) return Number(asked);
+  throw new Error(
+    `E2E_WORKERS must be a whole number of workers (at least 1) or a share such as "50%", not "${asked}"`,
+  );
+}
+
+// `npm test` builds the app beside its other steps and serves exactly that build.
+const prebuilt = process.env['E2E_PREBUILT'] === '1';
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   outputDir: 'test-results',
-  // One shared stand-in process holds the data: journeys run one after the other.
-  fullyParallel: false,
-  workers: 1,
+  // Journeys are independent (each starts on its worker's freshly reset stand-ins), so any
+  // journey may run in any worker.
+  fullyParallel: true,
+  workers: workerCount(),
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
@@ -27,7 +49,7 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',
-    baseURL: 'http://127.0.0.1:4200',
+    baseURL: APP_URL,
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath,
@@ -36,15 +58,9 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: 'npm run services',
-      url: `http://127.0.0.1:${servicesPort}/__control/health`,
-      reuseExistingServer: !process.env['CI'],
-      timeout: 60_000,
-    },
-    {
-      command: 'npx ng serve --configuration local --host 127.0.0.1 --port 4200',
-      url: 'http://127.0.0.1:4200',
-      reuseExistingServer: !process.env['CI'],
+      command: `node scripts/serve-local.mjs${prebuilt ? ' --no-build' : ''}`,
+      url: APP_URL,
+      reuseExistingServer: !process.env['CI'] && !prebuilt,
       timeout: 180_000,
     },
   ],

@@ -2,6 +2,7 @@
 // fixture's accessibility check, and a sign-in with the keyboard alone.
 import { type Locator, type Page } from '@playwright/test';
 
+import { birthday, pickDateOfBirth } from './support/date-wheel';
 import { SEED } from './support/seed';
 import { readCode } from './support/services';
 import {
@@ -14,26 +15,6 @@ import {
   test,
   ionButton,
 } from './support/session';
-
-/** The local calendar day `years` ago, moved by `days`, as the picker's "yyyy-MM-dd". */
-function birthday(years: number, days = 0): string {
-  const date = new Date();
-  date.setFullYear(date.getFullYear() - years);
-  date.setDate(date.getDate() + days);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-async function pickDateOfBirth(page: Page, wizard: Locator, day: string): Promise<void> {
-  await wizard.locator('ion-input#about-you-dob').click();
-  const picker = page.locator('ion-modal.dob-wheel');
-  await expect(picker).toBeVisible();
-  await picker.locator('ion-datetime').evaluate((el, value) => {
-    (el as unknown as { value: string }).value = `${value}T12:00:00`;
-  }, day);
-  await picker.locator('ion-datetime').getByRole('button', { name: 'Done' }).click();
-  await expect(picker).toBeHidden();
-}
 
 /** Presses Tab until `target` has the focus; fails after `most` presses. */
 async function tabTo(page: Page, target: Locator, most = 12): Promise<void> {
@@ -81,13 +62,13 @@ test('a new owner passes every sign-in page and sheet: login, sign-up, code, bot
   await expect(wizard.getByRole('heading', { name: 'ABOUT YOU' })).toBeInViewport();
   await expect(progress).toHaveAttribute('aria-valuetext', 'Step 2 of 2');
 
-  await pickDateOfBirth(page, wizard, birthday(18, 1));
+  await pickDateOfBirth(wizard.locator('ion-input#about-you-dob'), birthday(18, 1));
   const notice = page.locator('ion-modal.brovik-dialog');
   await expect(notice.getByRole('heading', { name: 'MINIMUM AGE REQUIREMENT' })).toBeVisible();
   await shot(page, 'a11y-minimum-age-notice');
   await ionButton(notice, 'OK').click();
   await expect(notice).toHaveCount(0);
-  await pickDateOfBirth(page, wizard, birthday(30));
+  await pickDateOfBirth(wizard.locator('ion-input#about-you-dob'), birthday(30));
 
   await wizard.locator('ion-select.about-you__prefix').click();
   const prefixes = page.locator('ion-popover ion-select-popover');

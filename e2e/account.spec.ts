@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { birthday, pickDateOfBirth } from './support/date-wheel';
 import { SEED } from './support/seed';
 import { injectFault, restCalls, seedUser } from './support/services';
-import { expect, inputField, shot, shownPage, test, ionButton } from './support/session';
+import { expect, inputField, ionButton, openedAddress, shot, shownPage, test } from './support/session';
 
 const profile = (page: Page): Locator => shownPage(page, 'brovik-profile');
 const account = (page: Page): Locator => shownPage(page, 'brovik-edit-account-settings');
@@ -12,38 +13,6 @@ const deleteSheet = (page: Page): Locator => page.locator('ion-modal.g-confirm-d
 /** The maker's pages are outside this machine: answer them with a blank page. */
 async function answerOutsidePages(page: Page): Promise<void> {
   await page.context().route(/^https:\/\/[a-z.]+\.example\//, (route) => route.fulfill({ body: 'ok' }));
-}
-
-/** The address a tap opens in a new window. */
-async function opened(page: Page, target: Locator): Promise<string> {
-  const popup = page.waitForEvent('popup');
-  await target.click();
-  const tab = await popup;
-  await tab.waitForLoadState();
-  const url = tab.url();
-  await tab.close();
-  return url;
-}
-
-/** The local calendar day `years` ago, moved by `days`, as the picker's "yyyy-MM-dd". */
-function birthday(years: number, days = 0): string {
-  const date = new Date();
-  date.setFullYear(date.getFullYear() - years);
-  date.setDate(date.getDate() + days);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** Turns the date wheel to `day` and presses the picker's own Done button. */
-async function pickDateOfBirth(page: Page, day: string): Promise<void> {
-  await account(page).locator('button#account-dob').click();
-  const picker = page.locator('ion-modal.dob-wheel');
-  await expect(picker.locator('ion-datetime')).toBeVisible();
-  await picker.locator('ion-datetime').evaluate((el, value) => {
-    (el as HTMLIonDatetimeElement).value = `${value}T12:00:00`;
-  }, day);
-  await picker.locator('ion-datetime').getByRole('button', { name: 'Done' }).click();
-  await expect(picker).toBeHidden();
 }
 
 /** Waits until a sheet has come in: taps on its backdrop count only then. */
@@ -92,13 +61,13 @@ test.describe('profile and settings', () => {
     await expect(hub.getByRole('button', { name: /Logout/ })).toBeInViewport();
     await shot(page, 'account-01b-profile-gb-bottom');
 
-    expect(await opened(page, hub.getByRole('button', { name: /Support/ }))).toBe(
+    expect(await openedAddress(hub.getByRole('button', { name: /Support/ }))).toBe(
       'https://uk.brovik.example/pages/support-chat',
     );
-    expect(await opened(page, hub.getByRole('button', { name: /Legals/ }))).toBe(
+    expect(await openedAddress(hub.getByRole('button', { name: /Legals/ }))).toBe(
       'https://uk.brovik.example/pages/privacy-and-cookie-policy',
     );
-    expect(await opened(page, hub.getByRole('button', { name: 'View the status of your orders.' }))).toBe(
+    expect(await openedAddress(hub.getByRole('button', { name: 'View the status of your orders.' }))).toBe(
       'https://uk.brovik.example/account/orders?isLoggedIn=true',
     );
 
@@ -120,10 +89,17 @@ test.describe('profile and settings', () => {
     session,
   }) => {
     await answerOutsidePages(page);
-    const tokens = await session.signIn(SEED.sam.email);
-    const sam = await session.api<Record<string, unknown>>(tokens, 'GET', 'user');
-    await session.api(tokens, 'PUT', 'user', { ...sam, firstName: 'sam', lastName: 'Quell', ZCMember: true });
-    await session.openAs(SEED.sam.email, { tokens, path: '/dashboard/settings/view-profile' });
+    // Only the shop makes someone a club member: a ready account that already is one.
+    await seedUser({
+      email: 'quell@example.com',
+      countryIsoCode: 'US',
+      isCompleted: true,
+      firstName: 'sam',
+      lastName: 'Quell',
+      dateOfBirth: Date.UTC(1980, 4, 6),
+      ZCMember: true,
+    });
+    await session.openAs('quell@example.com', { path: '/dashboard/settings/view-profile' });
     const hub = profile(page);
 
     // Letters as stored, not upper-cased.
@@ -137,7 +113,9 @@ test.describe('profile and settings', () => {
     );
     await shot(page, 'account-02-profile-us-member');
 
-    expect(await opened(page, hub.getByRole('button', { name: /Support/ }))).toBe('https://support.us.brovik.example/');
+    expect(await openedAddress(hub.getByRole('button', { name: /Support/ }))).toBe(
+      'https://support.us.brovik.example/',
+    );
 
     // Title and icon of a subtitle-only row do nothing; its subtitle opens the page.
     let popups = 0;
@@ -148,7 +126,7 @@ test.describe('profile and settings', () => {
     await hub.locator('.profile-row', { hasText: 'Your Taste Preferences' }).locator('.profile-row__icon').click();
     await expect(hub).toBeVisible();
     expect(popups).toBe(0);
-    expect(await opened(page, hub.getByRole('button', { name: 'Manage your subscription.' }))).toBe(
+    expect(await openedAddress(hub.getByRole('button', { name: 'Manage your subscription.' }))).toBe(
       'https://us.brovik.example/account/subscriptions',
     );
   });
@@ -310,16 +288,16 @@ test.describe('my account', () => {
 
     // One day short of 18: the age note, and no Save.
     const tooYoung = birthday(18, 1);
-    await pickDateOfBirth(page, tooYoung);
+    await pickDateOfBirth(account(page).locator('button#account-dob'), tooYoung);
     await expect(form.getByText('You must be 18 years old.')).toBeVisible();
     const [y, m, d] = tooYoung.split('-');
     await expect(form.locator('#account-dob-value')).toHaveText(`${d}/${m}/${y}`);
     await expect(save).toHaveAttribute('disabled', '');
     await shot(page, 'account-05-under-age');
     // Eighteen today counts.
-    await pickDateOfBirth(page, birthday(18));
+    await pickDateOfBirth(account(page).locator('button#account-dob'), birthday(18));
     await expect(form.getByText('You must be 18 years old.')).toHaveCount(0);
-    await pickDateOfBirth(page, '1991-12-31');
+    await pickDateOfBirth(account(page).locator('button#account-dob'), '1991-12-31');
     await expect(form.locator('#account-dob-value')).toHaveText('31/12/1991');
     await expect(save).not.toHaveAttribute('disabled', '');
 
@@ -349,10 +327,10 @@ test.describe('my account', () => {
     await session.openAs(SEED.sam.email, { path: '/dashboard/settings/update-profile' });
     const form = account(page);
     await expect(form.locator('ion-title')).toHaveText('My Account');
-    await pickDateOfBirth(page, birthday(21, 1));
+    await pickDateOfBirth(account(page).locator('button#account-dob'), birthday(21, 1));
     await expect(form.getByText('You must be 21 years old.')).toBeVisible();
     await expect(ionButton(form, 'Save')).toHaveAttribute('disabled', '');
-    await pickDateOfBirth(page, '1990-12-31');
+    await pickDateOfBirth(account(page).locator('button#account-dob'), '1990-12-31');
     await expect(form.locator('#account-dob-value')).toHaveText('12/31/1990');
     await expect(form.getByText('You must be 21 years old.')).toHaveCount(0);
 

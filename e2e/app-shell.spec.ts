@@ -8,9 +8,10 @@ import {
   injectFault,
   readCode,
   received,
+  restCalls,
   setDocument,
 } from './support/services';
-import { expect, test } from './support/session';
+import { expect, shownPage, test } from './support/session';
 
 // Values of the local build's environment record (src/environments/environment.local.ts).
 const REST_BASE = `${SERVICES_URL}/api/`;
@@ -78,10 +79,6 @@ function recordRequests(page: Page): Request[] {
   return requests;
 }
 
-async function restCalls(path: string) {
-  return (await received('requests')).filter((request) => request.path.replace(/^\/api\//, '') === path);
-}
-
 test.afterEach(async () => {
   await clearFaults();
 });
@@ -96,7 +93,7 @@ test.describe('start-up of a signed-in user', () => {
 
     const tokens = await session.openAs(SEED.sam.email, { path: '/' });
 
-    await expect.poll(() => restCalls('misc/countries').then((calls) => calls.length)).toBeGreaterThan(0);
+    await expect.poll(() => restCalls('GET', 'misc/countries').then((calls) => calls.length)).toBeGreaterThan(0);
     await expect
       .poll(async () =>
         (await received('marketing')).some((post) => JSON.stringify(post.body).includes('last_opened_date')),
@@ -127,6 +124,18 @@ test.describe('start-up of a signed-in user', () => {
     }
   });
 
+  test('a returning owner lands on home with the cards, and the user record is asked for once', async ({
+    page,
+    session,
+  }) => {
+    await session.openAs(SEED.ada.email, { path: '/' });
+
+    await expect(shownPage(page, 'brovik-home').locator('app-brovik-card')).toHaveCount(2);
+    // Start-up is over once the countries have been asked for, after re-authorisation.
+    await expect.poll(() => restCalls('GET', 'misc/countries').then((calls) => calls.length)).toBeGreaterThan(0);
+    expect(await restCalls('GET', 'user')).toHaveLength(1);
+  });
+
   test('tracks actions with the fallback version, and never sends a token to the collector', async ({
     page,
     session,
@@ -145,6 +154,52 @@ test.describe('start-up of a signed-in user', () => {
     expect(raw).not.toContain(tokens.IdToken);
     expect(raw).not.toContain(tokens.AccessToken);
   });
+});
+
+test.describe('first frame', () => {
+  for (const [name, signedIn, path, frame, landing] of [
+    ['a signed-out start', false, '/', 'ff-login', 'brovik-login'],
+    ["a returning owner's start", true, '/', 'ff-home', 'brovik-home'],
+    ["a returning owner's start on the login address", true, '/auth/login', null, 'brovik-home'],
+  ] as const) {
+    test(`${name} at ${path} paints ${frame ?? 'no frame'} before the app runs, and the page replaces it`, async ({
+      page,
+      session,
+    }) => {
+      // Read once the page is parsed: the app's scripts have not started it yet.
+      await page.addInitScript(() => {
+        document.addEventListener('DOMContentLoaded', () => {
+          const shown = document.getElementById('first-frame');
+          (window as unknown as { __frame: unknown }).__frame = shown
+            ? { name: shown.className, picture: shown.querySelector('img')?.getAttribute('src') ?? null }
+            : null;
+        });
+      });
+      const pictures: string[] = [];
+      page.on('request', (request) => {
+        if (request.resourceType() === 'image') pictures.push(new URL(request.url()).pathname);
+      });
+      if (signedIn) await session.openAs(SEED.ada.email, { path });
+      else await page.goto(path);
+
+      const shown = shownPage(page, landing);
+      await expect(shown).toBeVisible();
+      const painted = (await page.evaluate(() => (window as unknown as { __frame: unknown }).__frame)) as {
+        name: string;
+        picture: string | null;
+      } | null;
+      expect(painted?.name ?? null).toBe(frame);
+      await expect(page.locator('#first-frame, #first-frame-home')).toHaveCount(0);
+      if (frame === 'ff-home') {
+        // Home's frame shows the picture that home's community strip then shows in its place.
+        const first = shown.locator('app-community-banners swiper-slide.swiper-slide-active img');
+        expect(await first.getAttribute('src')).toBe(painted?.picture);
+      } else if (landing === 'brovik-login') {
+        // A signed-out start does not download home's picture.
+        expect(pictures.filter((picture) => picture.includes('community_banner'))).toEqual([]);
+      }
+    });
+  }
 });
 
 test.describe('server switch', () => {
@@ -180,7 +235,7 @@ test.describe('signed out', () => {
 
     await page.goto('/');
 
-    await expect.poll(() => restCalls('misc/countries').then((calls) => calls.length)).toBeGreaterThan(0);
+    await expect.poll(() => restCalls('GET', 'misc/countries').then((calls) => calls.length)).toBeGreaterThan(0);
     for (const call of await received('requests')) expect(call.headers['authorization']).toBe(false);
     for (const request of requests.filter((r) => r.url().startsWith(SERVICES_URL))) {
       expect(await request.headerValue('authorization')).toBeNull();

@@ -2,7 +2,7 @@
 // stand-ins. The journeys that start on the tracker page are in their own block at the end.
 
 import { SEED } from './support/seed';
-import { SERVICES_URL, injectFault, received, seedUser, type ReceivedRequest } from './support/services';
+import { addBrewLog, injectFault, received, seedUser, type ReceivedRequest } from './support/services';
 import { expect, shot, shownPage, test, type Tokens } from './support/session';
 import type { Locator, Page } from '@playwright/test';
 
@@ -12,16 +12,6 @@ const ACTIVE = 'rgb(1, 110, 133)';
 const INACTIVE = 'rgb(209, 209, 209)';
 const GREY = 'rgb(155, 155, 155)';
 const BLACK = 'rgb(26, 26, 26)';
-
-/** Files a finished brew straight into a user's history (control API of the stand-ins). */
-async function addBrewLog(email: string, log: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${SERVICES_URL}/__control/brew-logs`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, log }),
-  });
-  if (!response.ok) throw new Error(`Filing a brew log answered ${response.status}: ${await response.text()}`);
-}
 
 /** A ready account with a completed profile and nothing else. */
 async function freshUser(email: string): Promise<void> {
@@ -243,7 +233,10 @@ test.describe('brew history', () => {
     await expect(page).toHaveURL(/\/dashboard\/brovik-management$/);
   });
 
-  test('a failed question load closes the sheet; a failed save keeps everything entered', async ({ page, session }) => {
+  test('a failed question load keeps the sheet with what was given and asks again; a failed save keeps everything entered', async ({
+    page,
+    session,
+  }) => {
     await session.openAs(SEED.sam.email, { path: HISTORY });
     const wheat = card(page, 'Orchard Wheat');
     const sheet = reviewSheet(page);
@@ -251,12 +244,18 @@ test.describe('brew history', () => {
     await injectFault({ method: 'GET', path: 'brew-log/review-question', status: 500 });
     await wheat.click();
     await expect(toast(page)).toContainText('Failed to get review questions, please try again.');
-    await expect(sheet).toHaveCount(0);
-    await expect(historyPage(page)).toBeVisible();
+    await expect(sheet).toBeVisible();
+    await expect(sheet.locator('.review__question')).toHaveCount(0);
+    await sheet.getByRole('button', { name: '4 stars' }).click();
+    await sheet.locator('textarea#comments').fill('Typed before');
+    await shot(page, 'review-sheet-questions-failed');
     await toast(page).getByRole('button', { name: 'Okay' }).click();
 
-    await wheat.click();
+    await sheet.getByRole('button', { name: 'Load the questions again' }).click();
     await expect(sheet.locator('.review__question')).toHaveCount(3);
+    await expect(sheet.getByRole('button', { name: 'Load the questions again' })).toHaveCount(0);
+    await expect.poll(() => colours(sheet.locator('.review__star-icon'))).toEqual(stars(4, YELLOW));
+    await expect(sheet.locator('textarea#comments')).toHaveValue('Typed before');
     await fillReview(sheet, 'Keep me');
     await injectFault({ method: 'POST', path: 'brew-log/review', status: 503 });
     await sheet.getByRole('button', { name: 'Save' }).click();

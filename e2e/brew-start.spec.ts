@@ -36,10 +36,19 @@ async function press(review: Locator, stage: string, direction: 'More' | 'Fewer'
   for (let i = 0; i < times; i += 1) await button.click();
 }
 
-/** Opens the app on home and taps the Brovik's card, which selects it and opens its tracker. */
+/**
+ * Opens the app on home and taps the Brovik's card, which selects it and opens its tracker; ends
+ * once the tracker has docked its instructions sheet, as a user sees it before moving on (left
+ * earlier, on a busy machine, the sheet could still be on its way and open over the next page).
+ */
 async function openTrackerFromHome(page: Page, name: string): Promise<void> {
   await homePage(page).locator('.home-carousel__card').filter({ hasText: name }).click();
   await expect(trackerPage(page)).toBeVisible();
+  await expect(
+    page
+      .locator('ion-modal')
+      .filter({ has: page.locator('brovik-brovik-instructions-modal, brovik-old-brovik-instructions-modal') }),
+  ).toBeVisible();
 }
 
 /** Moves the app to a path without reloading it, so that the store keeps the selected Brovik. */

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { SEED } from './support/seed';
 import { seedUser } from './support/services';
-import { expect, shot, test, waitForPageEntered } from './support/session';
+import { expect, openedAddress, shot, test, waitForPageEntered } from './support/session';
 
 const DAY_MS = 86_400_000;
 
@@ -260,21 +260,11 @@ test.describe('home page', () => {
     await session.openAs(SEED.sam.email);
     await expect(home(page).locator('app-brovik-card')).toHaveCount(1);
 
-    const opened = async (target: Locator): Promise<string> => {
-      const popup = page.waitForEvent('popup');
-      await target.click();
-      const tab = await popup;
-      await tab.waitForLoadState();
-      const url = tab.url();
-      await tab.close();
-      return url;
-    };
-
     const referBanner = page
       .locator('app-community-banners swiper-slide.swiper-slide-active')
       .getByRole('button', { name: /want free, zestale/ });
-    expect(await opened(referBanner)).toBe('https://us.brovik.example/pages/refer-a-friend?situation=app');
-    expect(await opened(home(page).getByRole('button', { name: /marketing banner/ }))).toBe(
+    expect(await openedAddress(referBanner)).toBe('https://us.brovik.example/pages/refer-a-friend?situation=app');
+    expect(await openedAddress(home(page).getByRole('button', { name: /marketing banner/ }))).toBe(
       'https://us.brovik.example/collections/zestale-beers',
     );
   });

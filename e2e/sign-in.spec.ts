@@ -1,5 +1,4 @@
-import type { Locator } from '@playwright/test';
-
+import { birthday, pickDateOfBirth } from './support/date-wheel';
 import { SEED } from './support/seed';
 import { readCode, received, seedUser } from './support/services';
 import {
@@ -12,27 +11,6 @@ import {
   test,
   ionButton,
 } from './support/session';
-
-/** The local calendar day `years` ago, moved by `days`, as the picker's "yyyy-MM-dd". */
-function birthday(years: number, days = 0): string {
-  const date = new Date();
-  date.setFullYear(date.getFullYear() - years);
-  date.setDate(date.getDate() + days);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** Turns the date wheel to `day` and presses the picker's own Done button. */
-async function pickDateOfBirth(wizard: Locator, day: string): Promise<void> {
-  await wizard.locator('ion-input#about-you-dob').click();
-  const picker = wizard.page().locator('ion-modal.dob-wheel');
-  await expect(picker).toBeVisible();
-  await picker.locator('ion-datetime').evaluate((el, value) => {
-    (el as HTMLIonDatetimeElement).value = `${value}T12:00:00`;
-  }, day);
-  await picker.locator('ion-datetime').getByRole('button', { name: 'Done' }).click();
-  await expect(picker).toBeHidden();
-}
 
 test('a new GB owner signs up, completes the profile, passes the slides and lands on home', async ({ page }) => {
   await seedStorage(page, introductionFlags());
@@ -122,7 +100,7 @@ test('a new GB owner signs up, completes the profile, passes the slides and land
   await expect(page.locator('ion-modal.dob-wheel')).toBeHidden();
 
   const tooYoung = birthday(18, 1);
-  await pickDateOfBirth(wizard, tooYoung);
+  await pickDateOfBirth(wizard.locator('ion-input#about-you-dob'), tooYoung);
   const notice = page.locator('ion-modal.brovik-dialog');
   await expect(notice.getByRole('heading', { name: 'MINIMUM AGE REQUIREMENT' })).toBeVisible();
   await expect(notice).toContainText('You must be at least 18 years old, or of legal age in your country to continue.');
@@ -133,7 +111,7 @@ test('a new GB owner signs up, completes the profile, passes the slides and land
   await expect(wizard.locator('ion-input#about-you-dob input:not(.cloned-input)')).toHaveValue(`${d}/${m}/${y}`);
   await expect(save).toHaveAttribute('disabled', '');
 
-  await pickDateOfBirth(wizard, birthday(18));
+  await pickDateOfBirth(wizard.locator('ion-input#about-you-dob'), birthday(18));
   await expect(notice).toHaveCount(0);
   await expect(save).not.toHaveAttribute('disabled', '');
 
@@ -196,7 +174,7 @@ test('a US owner is held to 21 and sees dates month first', async ({ page, sessi
   );
 
   const twenty = birthday(20);
-  await pickDateOfBirth(wizard, twenty);
+  await pickDateOfBirth(wizard.locator('ion-input#about-you-dob'), twenty);
   const notice = page.locator('ion-modal.brovik-dialog');
   await expect(notice).toContainText('You must be at least 21 years old, or of legal age in your country to continue.');
   await shot(page, '18-minimum-age-notice-us');
@@ -205,7 +183,7 @@ test('a US owner is held to 21 and sees dates month first', async ({ page, sessi
   await expect(wizard.locator('ion-input#about-you-dob input:not(.cloned-input)')).toHaveValue(`${m}/${d}/${y}`);
   await expect(wizard.locator('ion-button.wizard__save')).toHaveAttribute('disabled', '');
 
-  await pickDateOfBirth(wizard, birthday(21));
+  await pickDateOfBirth(wizard.locator('ion-input#about-you-dob'), birthday(21));
   await expect(notice).toHaveCount(0);
   await expect(wizard.locator('ion-button.wizard__save')).not.toHaveAttribute('disabled', '');
 });

@@ -1,6 +1,7 @@
 import { SEED } from './support/seed';
 import { SERVICES_URL, readCode, received, setDocument } from './support/services';
 import { expect, test } from './support/session';
+import { APP_URL } from './support/stand-ins';
 
 test('the app root loads from the local build', async ({ page }) => {
   const response = await page.goto('/');
@@ -43,6 +44,6 @@ test('the stand-ins answer the browser across origins', async ({ page }) => {
   }, SERVICES_URL);
   expect(answers).toEqual({ countries: 3, user: 401, challenge: 'PROVIDE_SECRET_CODE', tracked: 200 });
   expect(await readCode(SEED.sam.email)).toMatch(/^\d{6}$/);
-  expect((await received('collector')).at(-1)?.headers['origin']).toBe('http://127.0.0.1:4200');
+  expect((await received('collector')).at(-1)?.headers['origin']).toBe(APP_URL);
   await setDocument('environment', 'serverStatus', { active: true });
 });

@@ -5,93 +5,15 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { SEED } from './support/seed';
-import { injectFault, restCalls, SERVICES_URL } from './support/services';
-import { expect, shot, shownPage, test, type Session } from './support/session';
+import { injectFault, restCalls } from './support/services';
+import { expect, shot, shownPage, test } from './support/session';
+import { drawer, openSheetFully, openTracker, sheetWith, WORKED_EXAMPLE } from './support/tracker';
 
 // Wednesday 5 March 2025, 10:00 in London (GMT): the worked example's "today".
 const TODAY = Date.UTC(2025, 2, 5, 10);
 const THIRD = Date.UTC(2025, 2, 3, 9);
 
 test.use({ timezoneId: 'Europe/London' });
-
-/** The stand-ins' clock, set to the page's fixed moment so that ends and tokens agree with it. */
-async function setServicesClock(now: number): Promise<void> {
-  const response = await fetch(`${SERVICES_URL}/__control/clock`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ now }),
-  });
-  if (!response.ok) throw new Error(`Setting the clock answered ${response.status}`);
-}
-
-interface StageSetting {
-  stageId: string;
-  durationInDays: number;
-}
-
-const WORKED_EXAMPLE: StageSetting[] = [
-  { stageId: 'stage-brewing', durationInDays: 7 },
-  { stageId: 'stage-cold-crashing', durationInDays: 2 },
-  { stageId: 'stage-conditioning', durationInDays: 14 },
-  { stageId: 'stage-tapping', durationInDays: 0 },
-  { stageId: 'stage-cleaning', durationInDays: 1 },
-];
-
-interface Setup {
-  name?: string;
-  versionId?: string;
-  colorId?: string;
-  hasUpgradedTap?: boolean;
-  /** Stage settings and start of a brew; no brew when absent. */
-  brew?: { settings: StageSetting[]; startDate: number; flavourId?: string };
-  /** Stages to end through the API after the brew is created. */
-  endStages?: number;
-  email?: string;
-  now?: number;
-}
-
-/**
- * A fixed clock on both sides, a Brovik of ada's (model 3 unless asked) with an optional brew, and
- * the tracker opened through its home card.
- */
-async function openTracker(page: Page, session: Session, setup: Setup = {}) {
-  const now = setup.now ?? TODAY;
-  const email = setup.email ?? SEED.ada.email;
-  // Signed in first: the one-time code is read by the machine's clock.
-  const tokens = await session.signIn(email);
-  await page.clock.setFixedTime(now);
-  await setServicesClock(now);
-  const name = setup.name ?? 'Tracker Brovik';
-  const device = await session.api<{ id: string }>(tokens, 'POST', 'brovik', {
-    name,
-    versionId: setup.versionId ?? 'version-3',
-    colorId: setup.colorId ?? 'color-3-tarnvel',
-    serialNumber: setup.versionId && setup.versionId !== 'version-3' ? '' : 'TR123',
-    hasUpgradedTap: setup.hasUpgradedTap ?? false,
-  });
-  let brewId = '';
-  if (setup.brew) {
-    const brew = await session.api<{ id: string }>(tokens, 'POST', 'brew', {
-      flavourId: setup.brew.flavourId ?? 'flavour-pale-ale',
-      brovikId: device.id,
-      startDate: setup.brew.startDate,
-      brewStageSettings: setup.brew.settings,
-    });
-    brewId = brew.id;
-    for (let index = 0; index < (setup.endStages ?? 0); index++) {
-      await session.api(tokens, 'PUT', 'brew/end-stage', { brewId, brovikId: device.id, skipStage: true });
-    }
-  }
-  await session.openAs(email, { tokens });
-  await shownPage(page, 'brovik-home').locator('.home-carousel__card').filter({ hasText: name }).click();
-  const tracker = shownPage(page, 'view-brovik');
-  await expect(tracker).toBeVisible();
-  return { tracker, tokens, brovikId: device.id, brewId };
-}
-
-/** The docked drawer (or any instructions sheet) of the tracker. */
-const drawer = (page: Page): Locator =>
-  page.locator('ion-modal').filter({ has: page.locator('brovik-brovik-instructions-modal') });
 
 /** The part names of a calendar day, read from inside the picker. */
 async function dayParts(page: Page, day: number, month: number, year = 2025): Promise<string> {
@@ -115,6 +37,7 @@ test.describe('the brewing tracker', () => {
     session,
   }) => {
     const { tracker } = await openTracker(page, session, {
+      now: TODAY,
       brew: { settings: WORKED_EXAMPLE, startDate: THIRD },
     });
     await expect(tracker.locator('.brewing__stage')).toHaveText('BREWING');
@@ -169,32 +92,20 @@ test.describe('the brewing tracker', () => {
   });
 });
 
-/** Drags the drawer's handle to the top of the screen. */
+/** Drags the drawer's handle to the top of the screen, where its support link shows. */
 async function openDrawerFully(page: Page): Promise<void> {
-  const sheet = drawer(page);
-  await expect(sheet).toBeVisible();
-  const handle = sheet.locator('.modal-handle');
-  // The hover waits until the handle stands still and receives events, so the drag starts on it
-  // once the drawer has come in, not where it was while coming in.
-  await handle.hover();
-  const box = (await handle.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y - 300, { steps: 8 });
-  await page.mouse.move(box.x + box.width / 2, 20, { steps: 8 });
-  await page.mouse.up();
-  await expect(sheet.locator('.instructions__support')).toBeVisible();
+  await openSheetFully(page, drawer(page));
+  await expect(drawer(page).locator('.instructions__support')).toBeVisible();
 }
 
-const tourSheet = (page: Page): Locator =>
-  page.locator('ion-modal').filter({ has: page.locator('brovik-tooltip-step-modal') });
+const tourSheet = (page: Page): Locator => sheetWith(page, 'brovik-tooltip-step-modal');
 
 test.describe('the instructions drawer', () => {
   test('opens fully with its tour once, a chip switches stage, and View All leads to STEP 3', async ({
     page,
     session,
   }) => {
-    await openTracker(page, session, { brew: { settings: WORKED_EXAMPLE, startDate: THIRD } });
+    await openTracker(page, session, { now: TODAY, brew: { settings: WORKED_EXAMPLE, startDate: THIRD } });
     // Docked as a strip at the running stage.
     await expect(drawer(page).locator('.instructions__title')).toHaveText('BREWING INSTRUCTIONS');
     await shot(page, 'drawer-01-docked');
@@ -219,7 +130,7 @@ test.describe('the instructions drawer', () => {
     expect(await description.evaluate((element) => (element as HTMLElement).innerText)).toContain('\n');
     await drawer(page).locator('.swiper-slide-active .step__view-all').click();
 
-    const steps = page.locator('ion-modal').filter({ has: page.locator('brovik-brovik-instruction-steps-modal') });
+    const steps = sheetWith(page, 'brovik-brovik-instruction-steps-modal');
     await expect(steps.locator('.instruction-steps__title')).toHaveText('CONDITIONING');
     await expect(steps.locator('.instruction-steps__step')).toHaveCount(3);
     await shot(page, 'drawer-04-steps-list');
@@ -242,7 +153,7 @@ test.describe('ending and skipping stages', () => {
     page,
     session,
   }) => {
-    const { tracker } = await openTracker(page, session, { brew: DUE });
+    const { tracker } = await openTracker(page, session, { now: TODAY, brew: DUE });
     await expect(tracker.getByTestId('time-left')).toHaveText('Ready to move to next stage');
     const card = tracker.locator('end-brew-stage');
     await expect(card).toContainText('DONE Brewing ?');
@@ -266,7 +177,7 @@ test.describe('ending and skipping stages', () => {
     await shot(page, 'stage-02-cold-crashing');
 
     await tracker.locator('.skip').click();
-    const confirm = page.locator('ion-modal').filter({ has: page.locator('brovik-skip-stage') });
+    const confirm = sheetWith(page, 'brovik-skip-stage');
     await expect(confirm).toContainText('ARE YOU SURE?');
     await shot(page, 'stage-03-skip-sheet');
     await confirm.locator('.skip-stage__continue').click();
@@ -279,7 +190,7 @@ test.describe('ending and skipping stages', () => {
   });
 
   test('a failed stage end shows its toast and the page stays with its card', async ({ page, session }) => {
-    const { tracker } = await openTracker(page, session, { brew: DUE });
+    const { tracker } = await openTracker(page, session, { now: TODAY, brew: DUE });
     await injectFault({ method: 'PUT', path: 'brew/end-stage', status: 500 });
     await tracker.locator('end-brew-stage button').click();
     await expect(page.locator('ion-toast')).toContainText(
@@ -295,6 +206,7 @@ test.describe('ending and skipping stages', () => {
     session,
   }) => {
     const { tracker } = await openTracker(page, session, {
+      now: TODAY,
       brew: { settings: WORKED_EXAMPLE, startDate: THIRD },
       endStages: 4,
     });
@@ -317,13 +229,14 @@ test.describe('ending and skipping stages', () => {
 
 test.describe('starting a brew', () => {
   const selectStyle = (page: Page) => shownPage(page, 'brovik-select-style');
-  const prompt = (page: Page) => page.locator('ion-modal').filter({ has: page.locator('brovik-brew-notifications') });
+  const prompt = (page: Page) => sheetWith(page, 'brovik-brew-notifications');
 
   test('LATER and the back button send no update; ACTIVATE sends one; all three go to the style page', async ({
     page,
     session,
   }) => {
     const { tracker } = await openTracker(page, session, {
+      now: TODAY,
       email: SEED.sam.email,
       versionId: 'version-1',
       colorId: 'color-1-coal',
@@ -364,7 +277,10 @@ test.describe('brew notes', () => {
     page,
     session,
   }) => {
-    const { tracker } = await openTracker(page, session, { brew: { settings: WORKED_EXAMPLE, startDate: THIRD } });
+    const { tracker } = await openTracker(page, session, {
+      now: TODAY,
+      brew: { settings: WORKED_EXAMPLE, startDate: THIRD },
+    });
     await tracker.locator('.notes__add').click();
     const notesPage = shownPage(page, 'brovik-edit-brew-notes');
     const field = notesPage.locator('ion-textarea textarea');
@@ -396,16 +312,16 @@ test.describe('brew notes', () => {
 
 test.describe('with the device sheets', () => {
   test('the menu, Delete, confirm: home is the root and the Brovik is gone', async ({ page, session }) => {
-    const { tracker, tokens, brovikId } = await openTracker(page, session, { name: 'Doomed Brovik' });
+    const { tracker, tokens, brovikId } = await openTracker(page, session, { now: TODAY, name: 'Doomed Brovik' });
     await tracker.locator('.tracker-header__menu').click();
-    const menu = page.locator('ion-modal').filter({ has: page.locator('app-edit-brovik-sheet-modal') });
+    const menu = sheetWith(page, 'app-edit-brovik-sheet-modal');
     // The heading shows the name in capitals (as drawn: innerText follows the text transform).
     const heading = menu.getByRole('heading', { name: 'Doomed Brovik' });
     await expect(heading).toBeVisible();
     expect(await heading.innerText()).toBe('DOOMED BROVIK');
     await shot(page, 'menu-01');
     await menu.getByRole('button', { name: 'Delete' }).click();
-    const confirm = page.locator('ion-modal').filter({ has: page.locator('brovik-confirm-brovik-delete') });
+    const confirm = sheetWith(page, 'brovik-confirm-brovik-delete');
     await confirm.getByRole('button', { name: 'DELETE BROVIK' }).click();
     await expect(shownPage(page, 'brovik-home')).toBeVisible();
     await expect(page.locator('view-brovik')).toHaveCount(0);

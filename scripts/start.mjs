@@ -7,7 +7,8 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', process.platform === 'win32' ? `${name}.cmd` : name);
 const servicesPort = Number(process.env.LOCAL_SERVICES_PORT ?? 4300);
-const appUrl = 'http://127.0.0.1:4200';
+const appPort = Number(process.env.APP_PORT ?? 4200);
+const appUrl = `http://127.0.0.1:${appPort}`;
 const healthUrl = `http://127.0.0.1:${servicesPort}/__control/health`;
 
 const children = [];
@@ -91,7 +92,15 @@ if (await answers(healthUrl)) {
 if (await answers(appUrl)) {
   console.log(`The app is already served at ${appUrl}.`);
 } else {
-  start('The app server', bin('ng'), ['serve', '--configuration', 'local', '--host', '127.0.0.1', '--port', '4200']);
+  start('The app server', bin('ng'), [
+    'serve',
+    '--configuration',
+    'local',
+    '--host',
+    '127.0.0.1',
+    '--port',
+    String(appPort),
+  ]);
 }
 
 if ((await waitFor(healthUrl, 60)) && (await waitFor(appUrl, 300))) {

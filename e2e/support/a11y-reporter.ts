@@ -2,7 +2,7 @@
 // (each journey of the session fixture attaches its own count, see ./a11y.ts).
 import type { Reporter, TestCase, TestResult } from '@playwright/test/reporter';
 
-import { A11Y_ATTACHMENT, type A11ySummary } from './a11y';
+import { A11Y_ATTACHMENT, A11Y_RULES_NAME, type A11ySummary } from './a11y';
 
 export default class A11yReporter implements Reporter {
   private journeys = 0;
@@ -37,7 +37,7 @@ export default class A11yReporter implements Reporter {
       this.unsettled ? `${this.unsettled} scanned while still moving` : '',
     ].filter(Boolean);
     console.log(
-      `\nAccessibility scan (WCAG 2.1 A and AA): ${this.pages} page(s) and ${this.sheets} sheet(s) scanned ` +
+      `\nAccessibility scan (${A11Y_RULES_NAME}): ${this.pages} page(s) and ${this.sheets} sheet(s) scanned ` +
         `in ${this.journeys} journey(s)${extra.length ? ` (${extra.join(', ')})` : ''}; ` +
         `${this.findings} critical or serious finding(s).`,
     );

@@ -19,8 +19,14 @@ import { readFileSync } from 'node:fs';
 
 import type { BrowserContext, Page, TestInfo } from '@playwright/test';
 
-/** The rules: WCAG 2.1 levels A and AA. */
-export const A11Y_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] as const;
+/**
+ * The rules: WCAG 2.1 levels A and AA, and axe's best practices beside them (a dialog without a
+ * name, for one, is only a best-practice finding, yet a screen reader then says "dialog" alone).
+ */
+export const A11Y_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] as const;
+
+/** How the reports name the rules. */
+export const A11Y_RULES_NAME = 'WCAG 2.1 A and AA, and best practices';
 
 /**
  * Rules left out, by name. The hosting page fixes the viewport scale on purpose (an installed
@@ -492,7 +498,7 @@ export class A11yScanner {
 
 /** The findings as the journey's failure message. */
 export function formatFindings(findings: readonly A11yFinding[]): string {
-  const lines = [`Accessibility: ${findings.length} critical or serious finding(s) (WCAG 2.1 A and AA):`];
+  const lines = [`Accessibility: ${findings.length} critical or serious finding(s) (${A11Y_RULES_NAME}):`];
   for (const finding of findings) {
     lines.push(`- ${finding.where}: ${finding.rule} (${finding.impact}) ${finding.help}`);
     for (const node of finding.nodes) {

@@ -1,7 +1,9 @@
 // Helpers that drive the local stand-ins through their control API (loopback only).
 // Every journey starts with `resetServices()` so that it sees the fixture seed.
+import { SERVICES_PORT } from './stand-ins';
 
-export const SERVICES_URL = `http://127.0.0.1:${process.env['LOCAL_SERVICES_PORT'] ?? 4300}`;
+/** This worker's stand-ins (each journey worker has its own, see ./stand-ins.ts). */
+export const SERVICES_URL = `http://127.0.0.1:${SERVICES_PORT}`;
 
 export interface SeedUserInput {
   email: string;
@@ -12,6 +14,8 @@ export interface SeedUserInput {
   lastName?: string;
   /** Epoch milliseconds. */
   dateOfBirth?: number;
+  /** A member of the beer club, which only the shop can make someone. */
+  ZCMember?: boolean;
 }
 
 export interface OutboxEntry {
@@ -22,15 +26,21 @@ export interface OutboxEntry {
 }
 
 export interface Fault {
+  /** Default "rest"; the document store's path is the document ("environment/serverStatus"). */
+  service?: 'rest' | 'documents' | 'marketing' | 'collector';
   method: string;
   /** Path below the REST base, such as "brew/end" (a leading "/api/" is accepted). */
   path: string;
-  /** Without a status the call is only held back by `delayMs`, then answered as usual. */
+  /** Without a status (or close) the call is only held back by `delayMs`, then carried out as usual. */
   status?: number;
   body?: unknown;
   times?: number;
-  /** How long the answer is held back first. */
+  /** How long the call is held back first, on the stand-ins' clock (see `advanceServicesClock`). */
   delayMs?: number;
+  /** The connection closes without an answer. */
+  close?: boolean;
+  /** The call is carried out, and only then its answer fails (with `status`, or cut off by `close`). */
+  afterWrite?: boolean;
 }
 
 /** A fault of the user pool, by operation name ("InitiateAuth", "RespondToAuthChallenge", "RevokeToken"). */
@@ -127,6 +137,24 @@ export async function injectFault(fault: Fault | IdentityFault): Promise<void> {
   await control('POST', 'faults', fault);
 }
 
+/**
+ * Moves the stand-ins' clock on, as a journey moves its page clock on: held calls whose time has
+ * come are carried out.
+ */
+export async function advanceServicesClock(ms: number): Promise<void> {
+  await control('PUT', 'clock', { advanceMs: ms });
+}
+
+/** Sets the stand-ins' clock to `now`, a page's fixed moment, so that ends and tokens agree with it. */
+export async function setServicesClock(now: number): Promise<void> {
+  await control('PUT', 'clock', { now });
+}
+
+/** Files a finished brew straight into a user's history. */
+export async function addBrewLog(email: string, log: Record<string, unknown>): Promise<void> {
+  await control('POST', 'brew-logs', { email, log });
+}
+
 export async function clearFaults(): Promise<void> {
   await control('DELETE', 'faults');
 }
@@ -144,4 +172,20 @@ export async function restCalls(method: string, path: string): Promise<ReceivedR
 /** The user-pool calls received, oldest first. */
 export async function identityCalls(): Promise<IdentityCall[]> {
   return control('GET', 'identity');
+}
+
+/** Sizes to add to an owner's data; `flavours` is the size the style catalogue grows to. */
+export interface Growth {
+  broviks?: number;
+  brewLogs?: number;
+  notifications?: number;
+  flavours?: number;
+}
+
+/**
+ * Grows an owner to a long-time owner's sizes: devices (every other one brewing), finished brews
+ * (completed, ended early and tapped in turn) and inbox entries; answers the sizes reached.
+ */
+export async function growOwner(email: string, growth: Growth): Promise<Required<Growth>> {
+  return control('POST', 'grow', { email, ...growth });
 }

@@ -6,6 +6,7 @@ import { test as base, expect, type Locator, type Page } from '@playwright/test'
 
 import { scanJourney } from './a11y';
 import { SERVICES_URL, readCode, resetServices } from './services';
+import { STAND_INS_PORT_GLOBAL, SERVICES_PORT, standInsInitScript, startStandIns } from './stand-ins';
 
 export { expect };
 
@@ -170,6 +171,17 @@ export async function waitForPageEntered(page: Page, selector: string): Promise<
   );
 }
 
+/** The address a tap on `target` opens in a new window; the window is closed again. */
+export async function openedAddress(target: Locator): Promise<string> {
+  const popup = target.page().waitForEvent('popup');
+  await target.click();
+  const tab = await popup;
+  await tab.waitForLoadState();
+  const url = tab.url();
+  await tab.close();
+  return url;
+}
+
 /** Screenshots only when asked for: E2E_SHOTS_DIR=/tmp/shots npx playwright test. */
 export async function shot(page: Page, name: string): Promise<void> {
   const dir = process.env['E2E_SHOTS_DIR'];
@@ -191,7 +203,28 @@ async function startLogin(page: Page, email: string): Promise<number> {
 }
 
 // Every journey starts on the seed, whether or not it asks for `session`.
-export const test = base.extend<{ session: Session; accessibilityScan: void }>({
+export const test = base.extend<
+  { session: Session; accessibilityScan: void; workerStandInsInPages: void },
+  { workerStandIns: string }
+>({
+  // This worker's own stand-ins, for all its journeys (each starts with a reset).
+  workerStandIns: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const standIns = await startStandIns();
+      await use(standIns.url);
+      await standIns.stop();
+    },
+    { scope: 'worker', auto: true },
+  ],
+  // Every page of the journey's browser context talks to this worker's stand-ins.
+  workerStandInsInPages: [
+    async ({ context }, use) => {
+      await context.addInitScript(standInsInitScript, [STAND_INS_PORT_GLOBAL, SERVICES_PORT] as [string, number]);
+      await use();
+    },
+    { auto: true },
+  ],
   // Every journey of this fixture is scanned for accessibility on each page and sheet it shows
   // (see ./a11y.ts); it fails at its end on a critical or serious finding.
   accessibilityScan: [

@@ -1,9 +1,20 @@
 // Test control, for the browser journeys and the stand-in tests; never called by the app.
 // Only callers on this machine are served, and never from inside a web page.
 import type { FastifyInstance } from 'fastify';
-import type { ServiceState } from './state';
-import { badRequest, flag, jsonObject, notFound, record, requiredText, text, wholeNumber } from './http';
+import { FAULT_SERVICES, type Fault, type FaultService, type ServiceState } from './state';
+import {
+  badRequest,
+  flag,
+  isCalendarDate,
+  jsonObject,
+  notFound,
+  record,
+  requiredText,
+  text,
+  wholeNumber,
+} from './http';
 import { registerBrewLogControl } from './brew-log-control';
+import { registerGrowControl } from './grow-control';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -58,9 +69,9 @@ export function registerControl(app: FastifyInstance, state: ServiceState): void
         if (!state.countryByIso(countryIsoCode)) throw badRequest(`Unknown country ${countryIsoCode}`);
         if (state.accountByEmail(email)) return reply.code(409).send({ message: `${email} already has an account` });
         const birth = body['dateOfBirth'];
-        if (birth !== undefined && (typeof birth !== 'number' || !Number.isFinite(birth))) {
-          throw badRequest('dateOfBirth must be epoch milliseconds');
-        }
+        if (birth !== undefined && !isCalendarDate(birth)) throw badRequest('dateOfBirth must be epoch milliseconds');
+        if (typeof birth === 'number' && birth > state.now()) throw badRequest('dateOfBirth must not be in the future');
+        const member = flag(body, 'ZCMember', { optional: true });
         const account = state.createAccount({
           email,
           countryIsoCode,
@@ -70,6 +81,8 @@ export function registerControl(app: FastifyInstance, state: ServiceState): void
           lastName: text(body, 'lastName', { optional: true }),
           dateOfBirth: birth as number | undefined,
         });
+        // The shop's club membership, which the app only reads.
+        if (member !== undefined) account.user.ZCMember = member;
         return reply.code(201).send({ sub: account.sub, user: account.user });
       });
 
@@ -93,41 +106,13 @@ export function registerControl(app: FastifyInstance, state: ServiceState): void
       });
 
       registerBrewLogControl(control, state);
+      registerGrowControl(control, state);
 
-      // REST: {method, path, status?, body?, times?, delayMs?}; the user pool: {operation, ...}.
-      // A fault without a status only holds the answer back by delayMs.
+      // {service?, method, path, status?, body?, times?, delayMs?, close?, afterWrite?}; the user
+      // pool also as {operation, ...}. A fault without a status or close only holds the call back
+      // by delayMs; with afterWrite the call is carried out and then only its answer fails.
       control.post('/faults', async (request, reply) => {
-        const body = jsonObject(request.body);
-        const status = wholeNumber(body, 'status', { optional: true, min: 100, max: 599 });
-        const delayMs = wholeNumber(body, 'delayMs', { optional: true, min: 0, max: 600_000 }) ?? 0;
-        if (status === undefined && delayMs === 0) throw badRequest('Give a status, a delayMs or both');
-        const operation = text(body, 'operation', { optional: true });
-        const times = wholeNumber(body, 'times', { optional: true, min: 1 }) ?? 1;
-        if (operation !== undefined) {
-          state.faults.push({
-            service: 'identity',
-            method: 'POST',
-            path: operation.trim() || '*',
-            status,
-            body: body['body'] ?? { __type: 'InternalErrorException', message: `Injected failure (${status})` },
-            times,
-            delayMs,
-          });
-          return reply.code(201).send({ ok: true });
-        }
-        state.faults.push({
-          service: 'rest',
-          method: requiredText(body, 'method').toUpperCase(),
-          path:
-            requiredText(body, 'path')
-              .replace(/^\/?(api\/)?/, '')
-              .split('?')[0]
-              .replace(/\/+$/, '') || '*',
-          status,
-          body: body['body'] ?? { message: `Injected failure (${status})` },
-          times,
-          delayMs,
-        });
+        state.faults.push(readFault(jsonObject(request.body)));
         return reply.code(201).send({ ok: true });
       });
       control.delete('/faults', async () => {
@@ -136,8 +121,12 @@ export function registerControl(app: FastifyInstance, state: ServiceState): void
       });
 
       // The stand-ins' clock, for journeys on a fixed test clock: {now} in epoch ms; DELETE to undo.
+      // {advanceMs} moves it on instead, as a journey moves its page clock; held calls whose
+      // moment has come go on.
       control.put('/clock', async (request) => {
-        state.setClock(wholeNumber(jsonObject(request.body), 'now', { min: 0 })!);
+        const body = jsonObject(request.body);
+        if (body['advanceMs'] !== undefined) state.advanceClock(wholeNumber(body, 'advanceMs', { min: 0 })!);
+        else state.setClock(wholeNumber(body, 'now', { min: 0 })!);
         return { ok: true, now: state.now() };
       });
       control.delete('/clock', async () => {
@@ -152,4 +141,62 @@ export function registerControl(app: FastifyInstance, state: ServiceState): void
     },
     { prefix: '/__control' },
   );
+}
+
+const FAULT_DEFAULTS: Record<FaultService, { contentType: string; body: (status?: number) => unknown }> = {
+  rest: { contentType: 'application/json', body: (status) => ({ message: `Injected failure (${status})` }) },
+  identity: {
+    contentType: 'application/x-amz-json-1.1',
+    body: (status) => ({ __type: 'InternalErrorException', message: `Injected failure (${status})` }),
+  },
+  documents: {
+    contentType: 'application/json',
+    body: (status) => ({ error: { code: status, message: `Injected failure (${status})`, status: 'UNAVAILABLE' } }),
+  },
+  marketing: { contentType: 'application/json', body: (status) => ({ message: `Injected failure (${status})` }) },
+  collector: { contentType: 'text/plain', body: (status) => `Injected failure (${status})` },
+};
+
+/** The path a fault names: below the service's base, without query or outer slashes; "*" for any. */
+function faultPath(service: FaultService, given: string): string {
+  const bare = given.split('?')[0];
+  const below = service === 'rest' ? bare.replace(/^\/?(api\/)?/, '') : bare;
+  return below.replace(/^\/+|\/+$/g, '') || '*';
+}
+
+function readFault(body: Record<string, unknown>): Fault {
+  const operation = text(body, 'operation', { optional: true });
+  const service = (text(body, 'service', { optional: true }) ?? (operation !== undefined ? 'identity' : 'rest')) as
+    FaultService | string;
+  if (!(FAULT_SERVICES as readonly string[]).includes(service)) {
+    throw badRequest(`service must be one of ${FAULT_SERVICES.join(', ')}`);
+  }
+  const known = service as FaultService;
+  const status = wholeNumber(body, 'status', { optional: true, min: 100, max: 599 });
+  const delayMs = wholeNumber(body, 'delayMs', { optional: true, min: 0, max: 600_000 }) ?? 0;
+  const close = flag(body, 'close', { optional: true }) ?? false;
+  const afterWrite = flag(body, 'afterWrite', { optional: true }) ?? false;
+  if (status !== undefined && close) throw badRequest('A fault either answers a status or closes the connection');
+  if (afterWrite && status === undefined && !close) throw badRequest('afterWrite needs a status or close');
+  if (status === undefined && !close && delayMs === 0) throw badRequest('Give a status, close, a delayMs or both');
+  const method =
+    known === 'identity' ? 'POST' : (text(body, 'method', { optional: true }) ?? (known === 'rest' ? '' : '*'));
+  if (known === 'rest' && !method) throw badRequest('method must be a text');
+  const path =
+    known === 'identity'
+      ? (operation ?? text(body, 'path', { optional: true }) ?? '*').trim() || '*'
+      : faultPath(known, requiredText(body, 'path'));
+  const defaults = FAULT_DEFAULTS[known];
+  return {
+    service: known,
+    method: method.toUpperCase(),
+    path,
+    status,
+    body: body['body'] ?? defaults.body(status),
+    contentType: defaults.contentType,
+    times: wholeNumber(body, 'times', { optional: true, min: 1 }) ?? 1,
+    delayMs,
+    close,
+    afterWrite,
+  };
 }

@@ -2,6 +2,7 @@
 // POST /v1/projects/<p>/databases/<db>/documents:batchGet and GET of one document.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceState } from './state';
+import { applyFault } from './faults';
 import { isRecord, parseJson } from './http';
 
 type Value = Record<string, unknown>;
@@ -26,6 +27,21 @@ function documentPath(name: string): string | undefined {
   return match?.[1].replace(/^\/+/, '');
 }
 
+/** The document paths a call reads, which a fault of the document store names. */
+function faultPaths(request: FastifyRequest, tail: string): string[] {
+  try {
+    if (request.method === 'POST' && tail.endsWith(':batchGet')) {
+      const body = parseJson(request.body);
+      const names = isRecord(body) && Array.isArray(body['documents']) ? body['documents'] : [];
+      return names.map((name) => (typeof name === 'string' ? documentPath(name) : undefined) ?? '');
+    }
+    return [documentPath(tail) ?? tail];
+  } catch {
+    // A body or name that cannot be read is refused below; only a fault on every document meets it.
+    return [''];
+  }
+}
+
 /** A document name whose percent-escapes cannot be read is the caller's mistake. */
 class MalformedName extends Error {}
 
@@ -38,13 +54,16 @@ function readDocumentPath(name: string): string | undefined {
   }
 }
 
+/** Reads by query, which the app never makes. */
+const QUERY_OPERATIONS = [':runQuery', ':runAggregationQuery', ':listCollectionIds', ':partitionQuery', ':listen'];
+
 function storeError(reply: FastifyReply, code: number, status: string, message: string) {
   return reply.code(code).send({ error: { code, message, status } });
 }
 
 export function registerDocuments(app: FastifyInstance, state: ServiceState): void {
   app.route({
-    method: ['GET', 'POST'],
+    method: ['GET', 'POST', 'PATCH', 'DELETE'],
     url: '/v1/*',
     handler: async (request, reply) => {
       try {
@@ -60,6 +79,7 @@ export function registerDocuments(app: FastifyInstance, state: ServiceState): vo
 
   async function serve(request: FastifyRequest, reply: FastifyReply) {
     const tail = (request.params as { '*': string })['*'].split('?')[0];
+    if (!(await applyFault(state, 'documents', faultPaths(request, tail), request, reply))) return reply;
     const readTime = new Date(state.now()).toISOString();
 
     if (request.method === 'POST' && tail.endsWith(':batchGet')) {
@@ -91,6 +111,11 @@ export function registerDocuments(app: FastifyInstance, state: ServiceState): vo
       return { name: tail, fields: toFields(doc.fields), createTime: doc.createTime, updateTime: doc.updateTime };
     }
 
-    return storeError(reply, 501, 'UNIMPLEMENTED', 'Only document reads are served here');
+    // The app's client may only read: the project's rules refuse every write, as the real store
+    // does. Reads other than the two above are not served here.
+    if (request.method === 'POST' && QUERY_OPERATIONS.some((operation) => tail.endsWith(operation))) {
+      return storeError(reply, 501, 'UNIMPLEMENTED', 'Only document reads are served here');
+    }
+    return storeError(reply, 403, 'PERMISSION_DENIED', 'Missing or insufficient permissions.');
   }
 }

@@ -1,4 +1,5 @@
 // Small helpers shared by the routes: typed failures, JSON bodies and field checks.
+import { TEXT_LIMITS, textFault, type TextField } from '../../src/app/core/constants/field-limits';
 
 export class HttpFailure extends Error {
   constructor(
@@ -56,6 +57,29 @@ export function text(body: Json, key: string, opts: { optional?: boolean; max?: 
 
 export function requiredText(body: Json, key: string, max?: number): string {
   return text(body, key, { max }) as string;
+}
+
+/** A free-text field, held to the limits the app's forms share with the REST API. */
+export function limitedText(
+  body: Json,
+  key: string,
+  field: TextField,
+  opts: { optional?: boolean } = {},
+): string | undefined {
+  const value = text(body, key, { optional: opts.optional });
+  if (value === undefined) return undefined;
+  const fault = textFault(field, value);
+  if (fault === 'required') throw badRequest(`${key} must not be empty`);
+  if (fault === 'too-long') throw badRequest(`${key} must have at most ${TEXT_LIMITS[field].maxLength} characters`);
+  return value;
+}
+
+/** The furthest a date can lie from 1970 either way and still be a day of the calendar (as Date holds it). */
+export const LAST_CALENDAR_MS = 8.64e15;
+
+/** Epoch milliseconds that name a day of the calendar. */
+export function isCalendarDate(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= LAST_CALENDAR_MS;
 }
 
 export function flag(body: Json, key: string, opts: { optional?: boolean } = {}): boolean | undefined {

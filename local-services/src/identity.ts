@@ -3,6 +3,7 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Account, ChallengeSession, ServiceState } from './state';
+import { applyFault } from './faults';
 import { isRecord, parseJson } from './http';
 import { issueTokens, verify } from './tokens';
 
@@ -65,16 +66,7 @@ export function registerIdentity(app: FastifyInstance, state: ServiceState, opti
     const target = request.headers['x-amz-target'] as string | undefined;
     const operation = target?.startsWith(TARGET_PREFIX) ? target.slice(TARGET_PREFIX.length) : (target ?? '');
     state.identityCalls.push({ operation, username: callUsername(request.body), at: state.now() });
-    const fault = state.takeFault('identity', 'POST', operation);
-    if (fault) {
-      await state.hold(fault.delayMs);
-      if (fault.status !== undefined) {
-        return reply
-          .code(fault.status)
-          .header('content-type', 'application/x-amz-json-1.1')
-          .send(JSON.stringify(fault.body));
-      }
-    }
+    if (!(await applyFault(state, 'identity', operation, request, reply))) return reply;
     try {
       const answer = await handle(target, request.body, issuer);
       return reply.header('content-type', 'application/x-amz-json-1.1').send(JSON.stringify(answer));
@@ -242,7 +234,8 @@ function respond(state: ServiceState, input: Input, issuer: string, options: Ide
 function refresh(state: ServiceState, refreshToken: string, clientId: string, issuer: string) {
   const entry = state.identity.refreshTokens.get(refreshToken);
   const account = entry && state.accounts.get(entry.sub);
-  if (!entry || !account || state.identity.revoked.has(entry.originJti)) {
+  // A refresh token serves only the app client it was issued to.
+  if (!entry || !account || entry.clientId !== clientId || state.identity.revoked.has(entry.originJti)) {
     throw notAuthorized('Invalid Refresh Token');
   }
   const tokens = issueTokens(

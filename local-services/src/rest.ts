@@ -8,8 +8,10 @@ import {
   badRequest,
   clone,
   flag,
+  isCalendarDate,
   jsonObject,
   jsonTextList,
+  limitedText,
   list,
   notFound,
   parseJson,
@@ -18,6 +20,7 @@ import {
   text,
   wholeNumber,
 } from './http';
+import { applyFault } from './faults';
 import { reviewResponses } from './review-responses';
 import { verify } from './tokens';
 
@@ -57,11 +60,7 @@ export function registerRest(app: FastifyInstance, state: ServiceState): void {
           at: state.now(),
         });
 
-        const fault = state.takeFault('rest', request.method, path);
-        if (fault) {
-          await state.hold(fault.delayMs);
-          if (fault.status !== undefined) return reply.code(fault.status).send(fault.body);
-        }
+        if (!(await applyFault(state, 'rest', path, request, reply))) return reply;
 
         if (PUBLIC_ROUTES.has(`${request.method} ${path}`)) return;
         const found = authenticate(state, request.headers.authorization);
@@ -194,11 +193,10 @@ function applyDeviceForm(
   device: BrovikDevice,
   body: Record<string, unknown>,
 ): void {
-  const name = requiredText(body, 'name', 50).trim();
-  if (!name) throw badRequest('name must not be empty');
+  const name = limitedText(body, 'name', 'brovikName')!.trim();
   const versionId = requiredText(body, 'versionId');
   const colorId = requiredText(body, 'colorId');
-  const serialNumber = text(body, 'serialNumber', { optional: true, max: 20 }) ?? '';
+  const serialNumber = limitedText(body, 'serialNumber', 'serialNumber', { optional: true }) ?? '';
   const hasUpgradedTap = flag(body, 'hasUpgradedTap', { optional: true }) ?? false;
   const found = state.colorOf(versionId, colorId);
   if (!found) throw badRequest('Unknown model or colour');
@@ -230,7 +228,7 @@ function statusOf(brew: Brew): number {
 function epochMs(body: Record<string, unknown>, key: string, optional = false): number | undefined {
   const value = body[key];
   if (value === undefined && optional) return undefined;
-  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) throw badRequest(`${key} must be a date`);
+  if (!isCalendarDate(value) || value < 0) throw badRequest(`${key} must be a date`);
   return Math.round(value);
 }
 
@@ -287,7 +285,7 @@ function deviceWithBrew(account: Account, brewId: string): BrovikDevice & { brew
 
 function updateBrew(account: Account, body: Record<string, unknown>): Brew {
   const brewId = requiredText(body, 'brewId');
-  const notes = text(body, 'notes', { optional: true, max: 500 });
+  const notes = limitedText(body, 'notes', 'brewNotes', { optional: true });
   const startDate = epochMs(body, 'startDate', true);
   const settings = body['settings'] === undefined ? undefined : stageSettings(list(body, 'settings')!);
   if (notes === undefined && startDate === undefined && settings === undefined) {
@@ -344,7 +342,7 @@ function endStage(state: ServiceState, account: Account, body: Record<string, un
 function endBrew(state: ServiceState, account: Account, body: Record<string, unknown>): Brew {
   const brovikId = requiredText(body, 'brovikId');
   const endEarly = flag(body, 'endEarly')!;
-  const reason = text(body, 'reasonEndedEarly', { optional: true, max: 200 });
+  const reason = limitedText(body, 'reasonEndedEarly', 'reasonEndedEarly', { optional: true });
   if (endEarly && !reason?.trim()) throw badRequest('reasonEndedEarly is needed to end a brew early');
   const device = findDevice(account, brovikId);
   const brew = device.brew;
@@ -382,8 +380,8 @@ function saveReview(
 ): BrewReview {
   const brewId = requiredText(body, 'brewId');
   const rating = wholeNumber(body, 'rating', { min: 0, max: 5 })!;
-  const comments = text(body, 'comments', { optional: true, max: 2000 }) ?? '';
-  const notes = text(body, 'notes', { optional: true, max: 2000 }) ?? '';
+  const comments = limitedText(body, 'comments', 'reviewComments', { optional: true }) ?? '';
+  const notes = limitedText(body, 'notes', 'reviewNotes', { optional: true }) ?? '';
   const responses = reviewResponses(state, body, { answersTrueOrFalse: true });
   const entry = account.brewLogs.find((e) => e.log.brewId === brewId);
   if (!entry) throw notFound('Brew log not found');
@@ -417,34 +415,24 @@ function updateUser(state: ServiceState, account: Account, body: Record<string, 
   if (email !== undefined && email.toLowerCase() !== user.email.toLowerCase()) {
     throw badRequest('The e-mail address cannot be changed');
   }
-  const phoneNumber = text(body, 'phoneNumber', { optional: true, max: 20 });
+  const phoneNumber = limitedText(body, 'phoneNumber', 'phoneNumber', { optional: true });
   if (phoneNumber !== undefined && !/^(\+?[0-9]{7,16})?$/.test(phoneNumber.replace(/\s/g, ''))) {
     throw badRequest('Please enter a valid phone number, with its dialling code');
   }
-  const firstName = text(body, 'firstName', { optional: true, max: 100 });
-  const lastName = text(body, 'lastName', { optional: true, max: 100 });
+  const firstName = limitedText(body, 'firstName', 'firstName', { optional: true });
+  const lastName = limitedText(body, 'lastName', 'lastName', { optional: true });
   const gender = body['gender'] === null ? undefined : wholeNumber(body, 'gender', { optional: true, min: 0, max: 2 });
   let dateOfBirth: number | undefined;
   const rawBirth = body['dateOfBirth'];
   if (rawBirth !== undefined && rawBirth !== null) {
     dateOfBirth = typeof rawBirth === 'string' && /^-?\d+$/.test(rawBirth) ? Number(rawBirth) : (rawBirth as number);
-    if (typeof dateOfBirth !== 'number' || !Number.isFinite(dateOfBirth))
-      throw badRequest('dateOfBirth must be a date');
+    if (!isCalendarDate(dateOfBirth)) throw badRequest('dateOfBirth must be a date');
+    if (dateOfBirth > state.now()) throw badRequest('dateOfBirth must not be in the future');
   }
-  let country = user.country;
-  if (body['country'] !== undefined) {
-    const given = record(body['country'], 'country');
-    const found = state.catalogue.countries.find((c) => c.id === given['id'] || c.isoCode === given['isoCode']);
-    if (!found) throw badRequest('Unknown country');
-    country = clone(found);
-  }
-  // isCompleted is the server's own: the profile counts as completed once names and date of birth are in.
-  const flags = [
-    'enabledBrewNotifications',
-    'enabledMarketingNotifications',
-    'acceptedMarketingEmails',
-    'ZCMember',
-  ] as const;
+  // The country is chosen at sign-up and the club membership is the shop's to set: the app sends
+  // both back as it read them, and an update never changes them. isCompleted is the server's own:
+  // the profile counts as completed once names and date of birth are in.
+  const flags = ['enabledBrewNotifications', 'enabledMarketingNotifications', 'acceptedMarketingEmails'] as const;
   const flagValues = flags.map((key) => flag(body, key, { optional: true }));
 
   if (phoneNumber !== undefined) user.phoneNumber = phoneNumber.replace(/\s/g, '');
@@ -452,7 +440,6 @@ function updateUser(state: ServiceState, account: Account, body: Record<string, 
   if (lastName !== undefined) user.lastName = lastName;
   if (gender !== undefined) user.gender = gender;
   if (dateOfBirth !== undefined) user.dateOfBirth = dateOfBirth;
-  user.country = country;
   flags.forEach((key, i) => {
     if (flagValues[i] !== undefined) user[key] = flagValues[i]!;
   });

@@ -10,6 +10,7 @@ import { registerIdentity } from './identity';
 import { registerDocuments } from './documents';
 import { registerSinks } from './sinks';
 import { registerControl } from './control';
+import { registerAfterWriteFaults } from './faults';
 
 const MEDIA_DIR = fileURLToPath(new URL('../media/', import.meta.url));
 const MEDIA_TYPES: Record<string, string> = { '.svg': 'image/svg+xml', '.png': 'image/png' };
@@ -84,6 +85,7 @@ export function buildServer(options: ServerOptions = {}): StandIns {
   const announce =
     options.announce ??
     (({ to, channel, code }) => console.log(`[identity] one-time code for ${to} (${channel}): ${code}`));
+  registerAfterWriteFaults(app);
   registerRest(app, state);
   registerIdentity(app, state, { announce });
   registerDocuments(app, state);

@@ -62,17 +62,31 @@ export interface OutboxEntry {
   at: number;
 }
 
+/** The services whose calls a fault can fail, hold or cut off. */
+export const FAULT_SERVICES = ['rest', 'identity', 'documents', 'marketing', 'collector'] as const;
+export type FaultService = (typeof FAULT_SERVICES)[number];
+
 export interface Fault {
-  /** The REST API, or the user pool (whose `path` is the operation name, such as "InitiateAuth"). */
-  service: 'rest' | 'identity';
+  /**
+   * Which service: for the user pool `path` is the operation name ("InitiateAuth"); for the
+   * document store the document path ("environment/serverStatus"); for the marketing API and the
+   * collector the path below their base ("client/events").
+   */
+  service: FaultService;
   method: string;
   path: string;
-  /** Absent: after the delay the call is answered as usual. */
+  /** The failed answer. Absent: the call is answered as usual (after the delay), or cut off. */
   status?: number;
   body: unknown;
+  /** The content type of the failed answer. */
+  contentType: string;
   times: number;
-  /** How long the answer is held back first. */
+  /** How long (on the stand-ins' clock) the call is held back before it is carried out. */
   delayMs: number;
+  /** The connection is closed without an answer. */
+  close: boolean;
+  /** The call is carried out first, and only its answer fails (with `status`, or cut off). */
+  afterWrite: boolean;
 }
 
 /** One call the user pool received. */
@@ -125,6 +139,31 @@ export interface ChallengeSession {
   wrongAnswers: number;
 }
 
+/** A device as the seed describes it: model and colour by id, a brew by style and age. */
+export interface SeedDevice {
+  id: string;
+  name: string;
+  versionId: string;
+  colorId: string;
+  serialNumber: string;
+  hasUpgradedTap: boolean;
+  brew?: { id: string; flavourId: string; startDaysAgo: number; stagesEnded: number; notes?: string };
+}
+
+/** A finished brew as the seed describes it, its dates in days before now. */
+export interface SeedBrewLog {
+  brewId: string;
+  brovikName: string;
+  flavourId: string;
+  startDaysAgo: number;
+  tappedDaysAgo?: number;
+  endDaysAgo: number;
+  endedEarly: boolean;
+  reasonEndedEarly?: string;
+  notes: string;
+  review?: Omit<BrewReview, 'responses'> & { responses: { questionId: string; answer: string }[] };
+}
+
 interface SeedUser extends NewAccount {
   sub: string;
   gender?: number;
@@ -132,27 +171,8 @@ interface SeedUser extends NewAccount {
   enabledMarketingNotifications: boolean;
   acceptedMarketingEmails: boolean;
   ZCMember: boolean;
-  broviks: {
-    id: string;
-    name: string;
-    versionId: string;
-    colorId: string;
-    serialNumber: string;
-    hasUpgradedTap: boolean;
-    brew?: { id: string; flavourId: string; startDaysAgo: number; stagesEnded: number; notes?: string };
-  }[];
-  brewLogs: {
-    brewId: string;
-    brovikName: string;
-    flavourId: string;
-    startDaysAgo: number;
-    tappedDaysAgo?: number;
-    endDaysAgo: number;
-    endedEarly: boolean;
-    reasonEndedEarly?: string;
-    notes: string;
-    review?: Omit<BrewReview, 'responses'> & { responses: { questionId: string; answer: string }[] };
-  }[];
+  broviks: SeedDevice[];
+  brewLogs: SeedBrewLog[];
   notifications: (Omit<UserNotification, 'notificationDate'> & { daysAgo: number })[];
 }
 
@@ -172,7 +192,8 @@ export class ServiceState {
   collector: Received[] = [];
   identity: IdentityState = { sessions: new Map(), refreshTokens: new Map(), revoked: new Set() };
   private counter = 0;
-  private readonly holds = new Set<() => void>();
+  /** Calls held back by a fault: each is let go at its moment on the stand-ins' clock, or cancelled. */
+  private readonly holds = new Set<{ until: number; release: (goOn: boolean) => void }>();
 
   /** How far the stand-ins' clock is set ahead of (or behind) the machine's, in ms. */
   private clockShift = 0;
@@ -192,6 +213,19 @@ export class ServiceState {
   /** Journeys on a fixed test clock set the stand-ins' clock to the same moment; it then runs on. */
   setClock(moment: number | undefined): void {
     this.clockShift = moment === undefined ? 0 : moment - this.machineNow();
+    this.releaseDue();
+  }
+
+  /** Moves the stand-ins' clock on by `ms`, as a journey's page clock is moved on. */
+  advanceClock(ms: number): void {
+    this.clockShift += ms;
+    this.releaseDue();
+  }
+
+  /** A held call whose moment the clock has passed goes on at once. */
+  private releaseDue(): void {
+    const now = this.now();
+    for (const held of [...this.holds]) if (held.until <= now) held.release(true);
   }
 
   reset(): void {
@@ -202,8 +236,8 @@ export class ServiceState {
     this.documents.clear();
     this.outbox = [];
     this.faults = [];
-    // Answers still held back are let go, so that no call waits past the test that delayed it.
-    for (const release of [...this.holds]) release();
+    // Calls still held back are cancelled: none of them may run against the fresh seed.
+    for (const held of [...this.holds]) held.release(false);
     this.requests = [];
     this.identityCalls = [];
     this.marketing = [];
@@ -227,17 +261,23 @@ export class ServiceState {
     return fault;
   }
 
-  /** Waits `ms`, or until the next reset. */
-  hold(ms: number): Promise<void> {
-    if (ms <= 0) return Promise.resolve();
+  /**
+   * Waits `ms`: until that much time has passed, or the stand-ins' clock is set past it. Answers
+   * true then, and false when a reset cancelled the wait (the call must not be carried out).
+   */
+  hold(ms: number): Promise<boolean> {
+    if (ms <= 0) return Promise.resolve(true);
     return new Promise((resolve) => {
-      const release = () => {
-        clearTimeout(timer);
-        this.holds.delete(release);
-        resolve();
+      const held = {
+        until: this.now() + ms,
+        release: (goOn: boolean) => {
+          clearTimeout(timer);
+          this.holds.delete(held);
+          resolve(goOn);
+        },
       };
-      const timer = setTimeout(release, ms);
-      this.holds.add(release);
+      const timer = setTimeout(() => held.release(true), ms);
+      this.holds.add(held);
     });
   }
 
@@ -380,82 +420,89 @@ export class ServiceState {
     });
     if (seed.gender !== undefined) account.user.gender = seed.gender;
 
-    for (const raw of seed.broviks) {
-      const found = this.colorOf(raw.versionId, raw.colorId);
-      if (!found) throw new Error(`Fixture device ${raw.id} names an unknown model or colour`);
-      const device: BrovikDevice = {
-        id: raw.id,
-        name: raw.name,
-        status: BrovikStatus.IDLE,
-        versionId: raw.versionId,
-        versionName: found.version.name,
-        color: clone(found.color),
-        serialNumber: raw.serialNumber,
-        hasUpgradedTap: raw.hasUpgradedTap,
-      };
-      if (raw.brew) {
-        const flavour = this.mustFlavour(raw.brew.flavourId);
-        const startDate = ago(raw.brew.startDaysAgo);
-        const brew: Brew = {
-          id: raw.brew.id,
-          name: flavour.name,
-          flavour: clone(flavour),
-          startDate,
-          endedEarly: false,
-          brewStages: [],
-        };
-        if (raw.brew.notes !== undefined) brew.notes = raw.brew.notes;
-        let cursor = startDate;
-        flavour.settings
-          .filter((s) => s.stage.required !== false || s.standardDays !== 0 || s.extendedDays !== 0)
-          .sort((a, b) => a.stage.order - b.stage.order)
-          .forEach((setting, index) => {
-            const stage = {
-              stage: clone(setting.stage),
-              durationInDays: setting.extendedDays,
-            } as Brew['brewStages'][0];
-            if (index <= raw.brew!.stagesEnded) stage.startDate = cursor;
-            if (index < raw.brew!.stagesEnded) {
-              cursor += setting.extendedDays * DAY;
-              stage.endDate = cursor;
-            }
-            brew.brewStages.push(stage);
-          });
-        device.brew = brew;
-        device.status = BrovikStatus.BREWING;
-      }
-      account.broviks.push(device);
-    }
-
-    for (const raw of seed.brewLogs) {
-      const log: BrewLog = {
-        brewId: raw.brewId,
-        brovikName: raw.brovikName,
-        flavour: clone(this.mustFlavour(raw.flavourId)),
-        startDate: ago(raw.startDaysAgo),
-        endDate: ago(raw.endDaysAgo),
-        endedEarly: raw.endedEarly,
-        notes: raw.notes,
-      };
-      if (raw.tappedDaysAgo !== undefined) log.tappedAt = ago(raw.tappedDaysAgo);
-      if (raw.review) {
-        log.review = {
-          rating: raw.review.rating,
-          comments: raw.review.comments,
-          notes: raw.review.notes,
-          responses: raw.review.responses.map(({ questionId, answer }) => ({
-            question: clone(this.catalogue.reviewQuestions.find((q) => q.id === questionId)!),
-            answer,
-          })),
-        };
-      }
-      account.brewLogs.push({ log, reasonEndedEarly: raw.reasonEndedEarly });
-    }
+    for (const raw of seed.broviks) account.broviks.push(this.seedDevice(raw, now));
+    for (const raw of seed.brewLogs) account.brewLogs.push(this.seedBrewLog(raw, now));
 
     account.notifications = seed.notifications.map(({ daysAgo, ...rest }) => ({
       ...rest,
       notificationDate: ago(daysAgo),
     }));
+  }
+
+  /** A device of the seed's shape, its brew (if any) started `startDaysAgo` before `now`. */
+  seedDevice(raw: SeedDevice, now: number): BrovikDevice {
+    const ago = (days: number) => now - days * DAY;
+    const found = this.colorOf(raw.versionId, raw.colorId);
+    if (!found) throw new Error(`Fixture device ${raw.id} names an unknown model or colour`);
+    const device: BrovikDevice = {
+      id: raw.id,
+      name: raw.name,
+      status: BrovikStatus.IDLE,
+      versionId: raw.versionId,
+      versionName: found.version.name,
+      color: clone(found.color),
+      serialNumber: raw.serialNumber,
+      hasUpgradedTap: raw.hasUpgradedTap,
+    };
+    if (raw.brew) {
+      const flavour = this.mustFlavour(raw.brew.flavourId);
+      const startDate = ago(raw.brew.startDaysAgo);
+      const brew: Brew = {
+        id: raw.brew.id,
+        name: flavour.name,
+        flavour: clone(flavour),
+        startDate,
+        endedEarly: false,
+        brewStages: [],
+      };
+      if (raw.brew.notes !== undefined) brew.notes = raw.brew.notes;
+      let cursor = startDate;
+      flavour.settings
+        .filter((s) => s.stage.required !== false || s.standardDays !== 0 || s.extendedDays !== 0)
+        .sort((a, b) => a.stage.order - b.stage.order)
+        .forEach((setting, index) => {
+          const stage = {
+            stage: clone(setting.stage),
+            durationInDays: setting.extendedDays,
+          } as Brew['brewStages'][0];
+          if (index <= raw.brew!.stagesEnded) stage.startDate = cursor;
+          if (index < raw.brew!.stagesEnded) {
+            cursor += setting.extendedDays * DAY;
+            stage.endDate = cursor;
+          }
+          brew.brewStages.push(stage);
+        });
+      device.brew = brew;
+      device.status = BrovikStatus.BREWING;
+    }
+    return device;
+  }
+
+  /** A history entry of the seed's shape, its dates counted back from `now`. */
+  seedBrewLog(raw: SeedBrewLog, now: number): StoredBrewLog {
+    const ago = (days: number) => now - days * DAY;
+    const log: BrewLog = {
+      brewId: raw.brewId,
+      brovikName: raw.brovikName,
+      flavour: clone(this.mustFlavour(raw.flavourId)),
+      startDate: ago(raw.startDaysAgo),
+      endDate: ago(raw.endDaysAgo),
+      endedEarly: raw.endedEarly,
+      notes: raw.notes,
+    };
+    if (raw.tappedDaysAgo !== undefined) log.tappedAt = ago(raw.tappedDaysAgo);
+    if (raw.review) {
+      log.review = {
+        rating: raw.review.rating,
+        comments: raw.review.comments,
+        notes: raw.review.notes,
+        responses: raw.review.responses.map(({ questionId, answer }) => ({
+          question: clone(this.catalogue.reviewQuestions.find((q) => q.id === questionId)!),
+          answer,
+        })),
+      };
+    }
+    return { log, reasonEndedEarly: raw.reasonEndedEarly };
   }
 
   private mustFlavour(id: string): Flavour {

@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ADA, api, idTokenFor, pool, standIns, type StandIns } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { ADA, api, freshStandInsEachTest, idTokenFor, pool, s } from './helpers';
 
 // Deleting the account through the REST API removes the user everywhere at once.
-let s: StandIns;
 
-beforeEach(() => {
-  s = standIns();
-});
-afterEach(() => s.app.close());
+freshStandInsEachTest();
 
 async function signInTokens(email: string) {
   const idToken = await idTokenFor(s, email);

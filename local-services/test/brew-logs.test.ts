@@ -1,19 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ADA, SAM, api, idTokenFor, standIns, type StandIns } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { ada, control, freshStandInsEachTest, SAM, sam } from './helpers';
 
-let s: StandIns;
-let ada: ReturnType<typeof api>;
-let sam: ReturnType<typeof api>;
-
-beforeEach(async () => {
-  s = standIns();
-  ada = api(s, await idTokenFor(s, ADA));
-  sam = api(s, await idTokenFor(s, SAM));
-});
-afterEach(() => s.app.close());
-
-const control = (method: 'GET' | 'POST', url: string, payload?: unknown) =>
-  s.app.inject({ method, url: `/__control/${url}`, payload: payload as object });
+freshStandInsEachTest({ signedIn: true });
 
 describe('reviews of brew logs', () => {
   const review = { rating: 3, comments: 'Fine', notes: 'Colder next time', responses: [] };

@@ -1,6 +1,6 @@
 // Starting a brew, changing its timeline and ending it early, as the timeline pages call them.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ADA, SAM, api, idTokenFor, standIns, type StandIns } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { ada, freshStandInsEachTest, s, sam } from './helpers';
 
 interface Stage {
   stage: { id: string; name: string };
@@ -10,10 +10,6 @@ interface Stage {
 interface BrewBody {
   brewStages: Stage[];
 }
-
-let s: StandIns;
-let ada: ReturnType<typeof api>;
-let sam: ReturnType<typeof api>;
 
 const KITCHEN = 'brovik-ada-kitchen';
 const START = Date.UTC(2026, 2, 28, 10);
@@ -33,12 +29,7 @@ const names = (brew: BrewBody) => brew.brewStages.map((x) => x.stage.name);
 const days = (brew: BrewBody) => brew.brewStages.map((x) => x.durationInDays);
 const device = async (id: string) => (await ada('GET', 'brovik')).body.find((d: { id: string }) => d.id === id);
 
-beforeEach(async () => {
-  s = standIns();
-  ada = api(s, await idTokenFor(s, ADA));
-  sam = api(s, await idTokenFor(s, SAM));
-});
-afterEach(() => s.app.close());
+freshStandInsEachTest({ signedIn: true });
 
 describe('beer styles', () => {
   it('give standard and extended days for every stage, the lager an optional stage at 0 and 0', async () => {

@@ -1,16 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ADA, SAM, api, idTokenFor, standIns, type StandIns } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { ada, api, freshStandInsEachTest, s, sam } from './helpers';
 
-let s: StandIns;
-let ada: ReturnType<typeof api>;
-let sam: ReturnType<typeof api>;
-
-beforeEach(async () => {
-  s = standIns();
-  ada = api(s, await idTokenFor(s, ADA));
-  sam = api(s, await idTokenFor(s, SAM));
-});
-afterEach(() => s.app.close());
+freshStandInsEachTest({ signedIn: true });
 
 const TARNVEL = { versionId: 'version-3', colorId: 'color-3-tarnvel', serialNumber: 'TV1234', hasUpgradedTap: false };
 const ONYX = { versionId: 'version-3', colorId: 'color-3-onyx', serialNumber: 'ON1234', hasUpgradedTap: false };

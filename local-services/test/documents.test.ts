@@ -1,29 +1,29 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { initializeApp, deleteApp, type FirebaseApp } from 'firebase/app';
-import { connectFirestoreEmulator, doc, getDoc, getFirestore, type Firestore } from 'firebase/firestore/lite';
+import {
+  connectFirestoreEmulator,
+  deleteDoc,
+  doc,
+  getDoc,
+  getFirestore,
+  setDoc,
+  type Firestore,
+} from 'firebase/firestore/lite';
 import type { AddressInfo } from 'node:net';
-import { standIns, type StandIns } from './helpers';
+import { control, listeningStandIns, s } from './helpers';
 
 // The real document client, connected to the stand-in as to its emulator.
-let s: StandIns;
 let firebase: FirebaseApp;
 let db: Firestore;
 
+listeningStandIns();
 beforeAll(async () => {
-  s = standIns();
-  await s.app.listen({ port: 0, host: '127.0.0.1' });
   firebase = initializeApp({ projectId: 'brovik-local', apiKey: 'local-key', appId: 'local-app' }, 'stand-in-test');
   db = getFirestore(firebase);
   connectFirestoreEmulator(db, '127.0.0.1', (s.app.server.address() as AddressInfo).port);
 });
 beforeEach(() => s.state.reset());
-afterAll(async () => {
-  await deleteApp(firebase);
-  await s.app.close();
-});
-
-const control = (method: 'PUT' | 'DELETE', path: string, fields?: object) =>
-  s.app.inject({ method, url: `/__control/documents/${path}`, payload: fields });
+afterAll(() => deleteApp(firebase));
 
 describe('document store', () => {
   it('reads the two seeded status documents', async () => {
@@ -34,14 +34,17 @@ describe('document store', () => {
   });
 
   it('reports a removed document as missing', async () => {
-    expect((await control('DELETE', 'environment/serverStatus')).statusCode).toBe(200);
+    expect((await control('DELETE', 'documents/environment/serverStatus')).statusCode).toBe(200);
     const status = await getDoc(doc(db, 'environment', 'serverStatus'));
     expect(status.exists()).toBe(false);
     expect(status.data()).toBeUndefined();
   });
 
   it('serves the fields a test sets, such as active false and nested values', async () => {
-    await control('PUT', 'environment/serverStatus', { active: false, note: { by: 'ops', level: 2.5, tags: ['a'] } });
+    await control('PUT', 'documents/environment/serverStatus', {
+      active: false,
+      note: { by: 'ops', level: 2.5, tags: ['a'] },
+    });
     expect((await getDoc(doc(db, 'environment', 'serverStatus'))).data()).toEqual({
       active: false,
       note: { by: 'ops', level: 2.5, tags: ['a'] },
@@ -67,5 +70,26 @@ describe('document names', () => {
     const response = await s.app.inject({ method, url, payload: body });
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ error: expect.objectContaining({ code: 400, status: 'INVALID_ARGUMENT' }) });
+  });
+});
+
+describe('writes', () => {
+  it('refuses writes from the client as the project rules do, and keeps the document', async () => {
+    const status = doc(db, 'environment', 'serverStatus');
+    await expect(setDoc(status, { active: false })).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(deleteDoc(status)).rejects.toMatchObject({ code: 'permission-denied' });
+    expect((await getDoc(status)).data()).toEqual({ active: true });
+  });
+
+  it.each([
+    ['PATCH', '/v1/projects/brovik-local/databases/(default)/documents/environment/serverStatus'],
+    ['DELETE', '/v1/projects/brovik-local/databases/(default)/documents/environment/serverStatus'],
+    ['POST', '/v1/projects/brovik-local/databases/(default)/documents/environment'],
+    ['POST', '/v1/projects/brovik-local/databases/(default)/documents:commit'],
+  ] as const)('answers %s %s with 403 PERMISSION_DENIED', async (method, url) => {
+    const response = await s.app.inject({ method, url, payload: { fields: { active: { booleanValue: false } } } });
+    expect(response.statusCode).toBe(403);
+    expect(response.json()).toEqual({ error: expect.objectContaining({ code: 403, status: 'PERMISSION_DENIED' }) });
+    expect(s.state.documents.get('environment/serverStatus')?.fields).toEqual({ active: true });
   });
 });

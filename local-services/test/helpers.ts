@@ -1,5 +1,11 @@
 // Shared set-up of the stand-in tests: a server on a test clock, and signed-in users.
+//
+// A test file calls one of the set-ups below once, at its top level; `s` (and, when signed in,
+// `ada` and `sam`) then name the server of the test at hand. They are live bindings: read them
+// inside tests and hooks, never copy them at load time.
 import type { InjectOptions } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { buildServer } from '../src/server';
 
 // Answers are read loosely in the tests: each test states the shape it expects.
@@ -70,3 +76,47 @@ export function api(s: StandIns, token: string | undefined) {
 
 export const ADA = 'ada@example.com';
 export const SAM = 'sam@example.com';
+
+export type Api = ReturnType<typeof api>;
+
+export let s: StandIns;
+export let ada: Api;
+export let sam: Api;
+
+/**
+ * A fresh server for every test, closed after it (with any connection a test left open). With
+ * `signedIn`, `ada` and `sam` are REST clients signed in on it.
+ */
+export function freshStandInsEachTest(options: { signedIn?: boolean } = {}): void {
+  beforeEach(async () => {
+    s = standIns();
+    if (options.signedIn) {
+      ada = api(s, await idTokenFor(s, ADA));
+      sam = api(s, await idTokenFor(s, SAM));
+    }
+  });
+  afterEach(async () => {
+    s.app.server.closeAllConnections();
+    await s.app.close();
+  });
+}
+
+/**
+ * One server for the whole file, listening on a free loopback port for the real clients;
+ * `baseUrl()` is its address once the file's tests run.
+ */
+export function listeningStandIns(): { baseUrl: () => string } {
+  let baseUrl = '';
+  beforeAll(async () => {
+    s = standIns();
+    await s.app.listen({ port: 0, host: '127.0.0.1' });
+    baseUrl = `http://127.0.0.1:${(s.app.server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => s.app.close());
+  return { baseUrl: () => baseUrl };
+}
+
+/** A call to the control API of `s`; `extra` adds inject options (headers, remote address). */
+export function control(method: InjectOptions['method'], path: string, payload?: unknown, extra: InjectOptions = {}) {
+  return s.app.inject({ method, url: `/__control/${path}`, payload: payload as InjectOptions['payload'], ...extra });
+}

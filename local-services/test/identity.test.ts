@@ -1,18 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Amplify } from 'aws-amplify';
 import { confirmSignIn, fetchAuthSession, fetchUserAttributes, signIn, signOut, signUp } from 'aws-amplify/auth';
-import type { AddressInfo } from 'node:net';
-import { ADA, SAM, api, standIns, type StandIns } from './helpers';
+import { ADA, api, listeningStandIns, s, SAM } from './helpers';
 
 // The real identity client against the stand-in pool, over HTTP, with nothing in between.
-let s: StandIns;
-let base: string;
 const PLACEHOLDER = 'send-me-a-one-time-pin';
 
-beforeAll(async () => {
-  s = standIns();
-  await s.app.listen({ port: 0, host: '127.0.0.1' });
-  base = `http://127.0.0.1:${(s.app.server.address() as AddressInfo).port}`;
+const { baseUrl } = listeningStandIns();
+beforeAll(() => {
+  const base = baseUrl();
   Amplify.configure({
     Auth: {
       Cognito: {
@@ -27,7 +23,6 @@ afterEach(async () => {
   s.clock.offset = 0;
   await signOut();
 });
-afterAll(() => s.app.close());
 
 const lastCode = (to: string) => [...s.state.outbox].reverse().find((e) => e.to === to)!;
 const params = (step: { nextStep: unknown }) =>

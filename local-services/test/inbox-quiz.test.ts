@@ -1,16 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ADA, SAM, api, idTokenFor, standIns, type StandIns } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { ada, freshStandInsEachTest, sam } from './helpers';
 
-let s: StandIns;
-let ada: ReturnType<typeof api>;
-let sam: ReturnType<typeof api>;
-
-beforeEach(async () => {
-  s = standIns();
-  ada = api(s, await idTokenFor(s, ADA));
-  sam = api(s, await idTokenFor(s, SAM));
-});
-afterEach(() => s.app.close());
+freshStandInsEachTest({ signedIn: true });
 
 describe('inbox', () => {
   it('marks and clears only the signed-in user’s own entries, and lists what is not cleared', async () => {

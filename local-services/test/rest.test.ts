@@ -1,14 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ADA, SAM, api, idTokenFor, pool, standIns, type StandIns } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { ADA, ada, api, control, freshStandInsEachTest, idTokenFor, pool, s, SAM } from './helpers';
 
-let s: StandIns;
-let ada: ReturnType<typeof api>;
-
-beforeEach(async () => {
-  s = standIns();
-  ada = api(s, await idTokenFor(s, ADA));
-});
-afterEach(() => s.app.close());
+freshStandInsEachTest({ signedIn: true });
 
 const ROUTES: [string, string][] = [
   ['GET', 'user'],
@@ -138,7 +131,6 @@ describe('malformed bodies', () => {
     ['PUT', 'user', { gender: 'male' }],
     ['PUT', 'user', { phoneNumber: '+44 12a' }],
     ['PUT', 'user', { email: 'other@example.com' }],
-    ['PUT', 'user', { country: { isoCode: 'DE' } }],
     ['PUT', 'user', undefined, '[1,2'],
   ])('%s %s with %j answers 400 {message}', async (method, path, body, raw) => {
     const before = JSON.stringify(s.state.accounts.get('4f1c2a9e-7d3b-4c11-9a55-0000000000a1'));
@@ -213,7 +205,8 @@ describe('user, devices, notifications, quiz and push', () => {
       dateOfBirth: 631152000000,
       phoneNumber: '+33612345678',
     });
-    expect(body).toMatchObject({ country: { isoCode: 'FR' }, enabledBrewNotifications: false });
+    // The country stays the one chosen at sign-up.
+    expect(body).toMatchObject({ country: { isoCode: 'GB' }, enabledBrewNotifications: false });
     expect((await ada('GET', 'user')).body.lastName).toBe('Maltby');
   });
 
@@ -419,9 +412,6 @@ describe('brew life cycle', () => {
 });
 
 describe('control API', () => {
-  const control = (method: 'GET' | 'POST' | 'DELETE', url: string, payload?: unknown, extra: object = {}) =>
-    s.app.inject({ method, url: `/__control/${url}`, payload: payload as object, ...extra });
-
   it('refuses callers that are not on this machine, and calls from web pages', async () => {
     expect((await control('GET', 'health')).statusCode).toBe(200);
     expect((await control('POST', 'reset', undefined, { remoteAddress: '192.168.1.20' })).statusCode).toBe(403);

@@ -1,9 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { standIns, type StandIns } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { freshStandInsEachTest, s } from './helpers';
 
-let s: StandIns;
-beforeEach(() => (s = standIns()));
-afterEach(() => s.app.close());
+freshStandInsEachTest();
 
 const APP = 'http://127.0.0.1:4200';
 
@@ -57,6 +55,25 @@ describe('recording sinks', () => {
       headers: { authorization: false, accept: 'application/json', revision: '2023-10-15' },
       body,
     });
+  });
+
+  it.each<[string, string, string | undefined]>([
+    ['malformed JSON', '/marketing/client/events/?company_id=PUB_GB', '{"data": '],
+    ['a body that is not an object', '/marketing/client/events/?company_id=PUB_GB', '[1, 2]'],
+    ['no body', '/marketing/client/profiles/?company_id=PUB_GB', undefined],
+    ['no company_id', '/marketing/client/events/', '{"data": {}}'],
+    ['an empty company_id', '/marketing/client/subscriptions/?company_id=', '{"data": {}}'],
+  ])('answers 400 with a JSON:API error to a marketing post with %s', async (_, url, payload) => {
+    const answer = await s.app.inject({
+      method: 'POST',
+      url,
+      headers: { origin: APP, 'content-type': 'application/json' },
+      payload,
+    });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toEqual({ errors: [expect.objectContaining({ status: 400, detail: expect.any(String) })] });
+    // It still arrived, so a test can see what was sent.
+    expect((await s.app.inject({ url: '/__control/marketing' })).json()).toHaveLength(1);
   });
 
   it('records collector events in arrival order', async () => {

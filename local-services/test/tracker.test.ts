@@ -1,16 +1,9 @@
 // The stand-ins behind the brew tracker: instructions with their pictures, ending and skipping
 // stages and ending a brew on the stand-ins' clock, for the signed-in user's own Broviks only.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ADA, SAM, api, idTokenFor, standIns, type StandIns } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { ada, api, freshStandInsEachTest, idTokenFor, s, SAM } from './helpers';
 
-let s: StandIns;
-let ada: ReturnType<typeof api>;
-
-beforeEach(async () => {
-  s = standIns();
-  ada = api(s, await idTokenFor(s, ADA));
-});
-afterEach(() => s.app.close());
+freshStandInsEachTest({ signedIn: true });
 
 const KITCHEN = 'brovik-ada-kitchen';
 const DAY = 86_400_000;

@@ -1,8 +1,24 @@
 import type { Environment } from '@core/config/environment.model';
 
+const DEFAULT_STAND_INS_PORT = 4300;
+
+/**
+ * The stand-ins' port: 4300, unless the page was given another before the app loaded (the
+ * browser journeys run side by side, each worker with stand-ins of its own, and set
+ * `window.brovikStandInsPort`). Anything but a whole port number is ignored.
+ */
+export function standInsPort(given: unknown): number {
+  return typeof given === 'number' && Number.isInteger(given) && given > 0 && given < 65536
+    ? given
+    : DEFAULT_STAND_INS_PORT;
+}
+
+const port = standInsPort((globalThis as { brovikStandInsPort?: unknown }).brovikStandInsPort);
+const standIns = `http://127.0.0.1:${port}`;
+
 /**
  * Local record (build configuration "local"): every service is the stand-in process on
- * 127.0.0.1:4300, which accepts any pool id, client id, key and project name.
+ * 127.0.0.1:4300 (see `standInsPort`), which accepts any pool id, client id, key and project name.
  *
  * Keys that exist only here:
  * - `AWS.identityConfig.Auth.userPoolEndpoint`: the identity client sends its user pool calls
@@ -21,17 +37,17 @@ export const environment: Environment = {
         userPoolWebClientId: 'localbrovikappclient000000',
         mandatorySignIn: true,
         authenticationFlowType: 'CUSTOM_AUTH',
-        userPoolEndpoint: 'http://127.0.0.1:4300/identity',
+        userPoolEndpoint: `${standIns}/identity`,
       },
     },
-    url: 'http://127.0.0.1:4300/api/',
+    url: `${standIns}/api/`,
   },
   klaviyo: {
     countryConfig: {
       GB: { publicKey: 'LOCGB1', emailSubscriberListId: 'LSTGB1' },
       US: { publicKey: 'LOCUS1', emailSubscriberListId: 'LSTUS1' },
     },
-    baseClientUrl: 'http://127.0.0.1:4300/marketing/client',
+    baseClientUrl: `${standIns}/marketing/client`,
   },
   cloudProject: {
     apiKey: 'AIzaSyLOCAL-STAND-IN-KEY-NOT-A-SECRET00',
@@ -41,10 +57,10 @@ export const environment: Environment = {
     messagingSenderId: '000000000000',
     appId: '1:000000000000:web:10ca1000000000000000000',
   },
-  cloudProjectEmulator: { host: '127.0.0.1', port: 4300 },
+  cloudProjectEmulator: { host: '127.0.0.1', port },
   eventCollector: {
     schema: 'iglu:example.brovik/app_event/jsonschema/1-0-0',
-    collectionUrl: 'http://127.0.0.1:4300/collector',
+    collectionUrl: `${standIns}/collector`,
     namespace: 'sp-global1',
     app_id: 'brovik_mobile_app_v2_prod',
   },

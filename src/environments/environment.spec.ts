@@ -1,5 +1,5 @@
 import { environment as production } from './environment';
-import { environment as local } from './environment.local';
+import { environment as local, standInsPort } from './environment.local';
 
 describe.each([
   ['production', production],
@@ -41,5 +41,24 @@ describe('environment records', () => {
     expect(local.cloudProjectEmulator).toEqual({ host: '127.0.0.1', port: 4300 });
     expect(local.klaviyo.baseClientUrl).toBe('http://127.0.0.1:4300/marketing/client');
     expect(local.eventCollector.collectionUrl).toBe('http://127.0.0.1:4300/collector');
+  });
+});
+
+describe('standInsPort', () => {
+  // A journey worker's stand-ins are given as a port number; anything else leaves the default.
+  it.each([
+    [4301, 4301],
+    [65535, 65535],
+    [undefined, 4300],
+    ['4301', 4300],
+    [0, 4300],
+    [-1, 4300],
+    [65536, 4300],
+    [4301.5, 4300],
+    [Number.NaN, 4300],
+    ['evil.example:443', 4300],
+    [{ port: 4301 }, 4300],
+  ])('given %j answers %d', (given, port) => {
+    expect(standInsPort(given)).toBe(port);
   });
 });

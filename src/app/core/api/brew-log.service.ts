@@ -2,12 +2,10 @@ import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { BrewLog, BrewReview, BrewReviewRequest, deepClone, ReviewQuestion } from '@core/models';
+import { BrewLog, BrewReview, BrewReviewRequest, ReviewQuestion } from '@core/models/brew-log.model';
+import { deepClone } from '@core/models/object.utils';
 
 import { restUrlBuilder } from './rest-url';
-
-// The request types live with the models; they stay importable from here.
-export type { BrewReviewRequest, BrewReviewResponseRequest } from '@core/models';
 
 export function toBrewReviewRequest(review: BrewReview, brewId: string): BrewReviewRequest {
   const { responses, ...fields } = review;

@@ -5,11 +5,11 @@ import { Observable } from 'rxjs';
 import {
   Brew,
   CreateBrewRequest,
-  deepClone,
   EndBrewRequest,
   EndBrewStageRequest,
   UpdateBrewRequest,
-} from '@core/models';
+} from '@core/models/brew.model';
+import { deepClone } from '@core/models/object.utils';
 
 import { restUrlBuilder } from './rest-url';
 

@@ -2,12 +2,10 @@ import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { defer, Observable } from 'rxjs';
 
-import { BrovikDevice, BrovikVersion, deepClone, UpdateBrovikRequest, UpsertBrovikRequest } from '@core/models';
+import { BrovikDevice, BrovikVersion, UpdateBrovikRequest, UpsertBrovikRequest } from '@core/models/brovik.model';
+import { deepClone } from '@core/models/object.utils';
 
 import { pathSegment, restUrlBuilder } from './rest-url';
-
-// The request type lives with the models; it stays importable from here.
-export type { UpdateBrovikRequest } from '@core/models';
 
 @Injectable({ providedIn: 'root' })
 export class BrovikService {

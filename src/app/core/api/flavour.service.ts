@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { Flavour } from '@core/models';
+import { Flavour } from '@core/models/flavour.model';
 
 import { restUrlBuilder } from './rest-url';
 

@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { Instruction } from '@core/models';
+import { Instruction } from '@core/models/instruction.model';
 
 import { restUrlBuilder } from './rest-url';
 

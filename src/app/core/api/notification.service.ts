@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { UserNotification } from '@core/models';
+import { UserNotification } from '@core/models/notification.model';
 
 import { restUrlBuilder } from './rest-url';
 

@@ -4,11 +4,11 @@ import { Observable } from 'rxjs';
 
 import {
   CreateQuizResponseRequest,
-  deepClone,
   QuizResponse,
   TastePreferenceCategory,
   UserTastePreferenceQuiz,
-} from '@core/models';
+} from '@core/models/quiz.model';
+import { deepClone } from '@core/models/object.utils';
 
 import { restUrlBuilder } from './rest-url';
 

@@ -1,4 +1,4 @@
-import { createUrlBuilder } from '@core/models';
+import { createUrlBuilder } from '@core/models/object.utils';
 import { environment } from '@env/environment';
 
 /**

@@ -2,7 +2,8 @@ import { HttpClient, HttpContext } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { deepClone, User } from '@core/models';
+import { deepClone } from '@core/models/object.utils';
+import { User } from '@core/models/user.model';
 
 import { restUrlBuilder } from './rest-url';
 

@@ -1,5 +1,5 @@
 import { EXTERNAL_URLS, EXTERNAL_URLS_GB, EXTERNAL_URLS_US } from './external-urls';
-import { IMAGE_SOURCES, ImageSource } from './image-sources';
+import { BANNER_IMAGES as IMAGE_SOURCES, type ImageSource } from './banner-images';
 
 /** One slide of a banner strip. */
 export interface Banner {

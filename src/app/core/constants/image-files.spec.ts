@@ -1,7 +1,7 @@
 /// <reference types="node" />
 import { existsSync, readFileSync } from 'node:fs';
 
-import { IMAGE_SOURCES } from './image-sources';
+import { IMAGE_SOURCES, SHEET_BANNERS } from './image-sources';
 
 const MANIFEST_ICON_SIZES = [48, 72, 96, 128, 144, 152, 192, 256, 384, 512];
 
@@ -13,7 +13,7 @@ function pngSize(path: string): [number, number] {
 }
 
 describe('picture files', () => {
-  it.each(Object.entries(IMAGE_SOURCES))('%s is shipped', (_key, { imageUrl }) => {
+  it.each(Object.entries({ ...IMAGE_SOURCES, ...SHEET_BANNERS }))('%s is shipped', (_key, { imageUrl }) => {
     const path = `src/${imageUrl}`;
     expect(existsSync(path)).toBe(true);
     if (imageUrl.endsWith('.svg')) {

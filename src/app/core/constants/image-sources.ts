@@ -1,11 +1,8 @@
-/** A picture of the app with its alternative text. */
-export interface ImageSource {
-  imageUrl: string;
-  alt: string;
-}
+import { BANNER_IMAGES, type ImageSource, image } from './banner-images';
+
+export type { ImageSource } from './banner-images';
 
 const icon = (file: string): string => `assets/icons/${file}`;
-const image = (file: string): string => `assets/images/${file}`;
 
 /** Every fixed picture of the app. The alternative texts are exact, blanks included. */
 export const IMAGE_SOURCES = {
@@ -52,42 +49,7 @@ export const IMAGE_SOURCES = {
     imageUrl: image('brovik-management-add-brovik.png'),
     alt: ' add brovik button',
   },
-  community_banner_quiz_banner: {
-    imageUrl: image('community_banner_1.png'),
-    alt: 'community banner with text "take the taste quiz" ',
-  },
-  community_banner_2: {
-    imageUrl: image('community_banner_2.png'),
-    alt: 'community banner with text "tips & tricks" ',
-  },
-  community_banner_3: {
-    imageUrl: image('community_banner_3.png'),
-    alt: 'community banner with text "chat with the brovik community" ',
-  },
-  community_banner_4: {
-    imageUrl: image('community_banner_4.png'),
-    alt: 'community banner with text "check out our blog" ',
-  },
-  community_banner_5: {
-    imageUrl: image('community_banner_5.png'),
-    alt: 'community banner with text "want free, zestale?" ',
-  },
-  community_banner_6: {
-    imageUrl: image('shop-now.png'),
-    alt: 'community banner with text "build your brovik family - shop now"',
-  },
-  customer_review_banner_1: {
-    imageUrl: image('customer-review-banner-1.png'),
-    alt: 'customer review banner',
-  },
-  customer_review_banner_2: {
-    imageUrl: image('customer-review-2.png'),
-    alt: 'customer review banner',
-  },
-  customer_review_banner_3: {
-    imageUrl: image('customer-review-3.png'),
-    alt: 'customer review banner',
-  },
+  ...BANNER_IMAGES,
   marketing_banner: {
     imageUrl: image('marketing_banner.png'),
     alt: `marketing banner with text "Try out of new summer range of brewski's." `,
@@ -116,3 +78,14 @@ export const IMAGE_SOURCES = {
 } satisfies Record<string, ImageSource>;
 
 export type ImageSourceKey = keyof typeof IMAGE_SOURCES;
+
+/**
+ * The banner drawings at the top of four sheets. They only decorate (each sheet's heading says
+ * what it is about), so their alternative text is empty.
+ */
+export const SHEET_BANNERS = {
+  review: { imageUrl: image('review-banner.svg'), alt: '' },
+  brew_completed: { imageUrl: image('brew-completed-banner.svg'), alt: '' },
+  taste_quiz: { imageUrl: image('taste-quiz-banner.svg'), alt: '' },
+  brovik_added: { imageUrl: image('brovik-added-banner.svg'), alt: '' },
+} satisfies Record<string, ImageSource>;

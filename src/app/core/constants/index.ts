@@ -1,7 +1,7 @@
 export { AuthErrorCode, AuthErrorMessage } from './auth-errors';
 export { EXTERNAL_URLS, EXTERNAL_URLS_BY_COUNTRY } from './external-urls';
 export type { ExternalUrlKey, ExternalUrls, ExternalUrlsByCountry } from './external-urls';
-export { IMAGE_SOURCES } from './image-sources';
+export { IMAGE_SOURCES, SHEET_BANNERS } from './image-sources';
 export type { ImageSource, ImageSourceKey } from './image-sources';
 export { COMMUNITY_BANNERS, COMMUNITY_BANNERS_GB, COMMUNITY_BANNERS_US, CUSTOMER_REVIEW_BANNERS } from './banners';
 export type { Banner } from './banners';
@@ -10,3 +10,5 @@ export { getKlaviyoCountryConfig } from './klaviyo-config';
 export type { KlaviyoCountryConfig } from './klaviyo-config';
 export { pageTransitionAnimation } from './page-transition';
 export type { PageTransitionOptions } from './page-transition';
+export { TEXT_LIMITS, cutToLimit, isBlank, textFault } from './field-limits';
+export type { TextField, TextLimit } from './field-limits';

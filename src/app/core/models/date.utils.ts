@@ -46,6 +46,7 @@ export function getHourDifference(start: DateInput, end: DateInput): number {
 }
 
 /** Epoch milliseconds of now with the local calendar year reduced by `years`. */
+// No page reads it (the age checks use `hasReachedAge`); kept as one of the model's date helpers.
 export function getTimeYearsAgo(years: number): number {
   const result = new Date();
   result.setFullYear(result.getFullYear() - years);
@@ -72,6 +73,7 @@ export function hasReachedAge(dateOfBirth: DateInput, years: number, now: DateIn
  * parts are taken as local ones. Right across clock changes, where adding the moment's own
  * time-zone offset would be an hour out.
  */
+// No page reads it today; kept as one of the model's date helpers.
 export function toUtcTime(date: DateInput): number {
   const value = toDate(date);
   const local = new Date(

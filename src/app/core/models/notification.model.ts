@@ -15,6 +15,8 @@ export interface UserNotification {
   cleared: boolean;
   title: string;
   message: string;
-  notificationDate: number;
-  data: NotificationData;
+  /** Epoch ms; a malformed record may carry none. */
+  notificationDate: number | null;
+  /** A malformed record may carry none. */
+  data: NotificationData | null;
 }

@@ -1,8 +1,22 @@
 import { createUrlBuilder, deepClone, joinPath } from './object.utils';
 
 describe('deepClone', () => {
-  it.each([undefined, null, false, 0, ''])('gives an empty record for %j', (value) => {
+  it.each([undefined, null])('gives an empty record for %j', (value) => {
     expect(deepClone(value)).toEqual({});
+  });
+
+  // An empty record in place of false, 0 or "" would turn a field's value into a truthy object.
+  it.each([false, 0, '', 7, 'text', true])('copies %j as it is', (value) => {
+    expect(deepClone(value)).toBe(value);
+  });
+
+  it('copies a record frozen by the store into a new one that may be changed', () => {
+    const stored = Object.freeze({ name: 'Ada', brew: Object.freeze({ notes: 'hoppy' }) });
+    const copy = deepClone(stored) as { name: string; brew: { notes: string } };
+    copy.brew.notes = 'malty';
+    expect(copy).not.toBe(stored);
+    expect(Object.isFrozen(copy.brew)).toBe(false);
+    expect(stored.brew.notes).toBe('hoppy');
   });
 
   it('copies through JSON: dates become ISO texts, absent values and functions disappear', () => {

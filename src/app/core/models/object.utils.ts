@@ -1,9 +1,10 @@
 /**
- * A deep copy through JSON: fields that JSON cannot hold (undefined, functions) are dropped
- * and dates become ISO texts. Nothing, null, false, 0 and the empty text give an empty record.
+ * A deep copy through JSON, as a request body goes on the wire: fields that JSON cannot hold
+ * (undefined, functions) are dropped, dates become ISO texts and class instances plain records.
+ * Nothing and null give an empty record; false, 0 and the empty text are copied as they are.
  */
 export function deepClone<T>(value: T): T {
-  if (!value) {
+  if (value === undefined || value === null) {
     return {} as T;
   }
   const json = JSON.stringify(value);

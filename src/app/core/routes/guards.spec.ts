@@ -20,6 +20,7 @@ import {
 
 describe('route guards', () => {
   const getCurrentAuthUser = vi.fn();
+  const hasStoredSession = vi.fn();
   const navController = {
     navigateBack: vi.fn(),
     navigateForward: vi.fn(),
@@ -30,6 +31,7 @@ describe('route guards', () => {
 
   beforeEach(() => {
     getCurrentAuthUser.mockReset();
+    hasStoredSession.mockReset().mockReturnValue(false);
     navController.navigateBack.mockReset().mockResolvedValue(true);
     navController.navigateForward.mockReset().mockResolvedValue(true);
     navController.navigateRoot.mockReset().mockResolvedValue(true);
@@ -38,7 +40,7 @@ describe('route guards', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         provideRouter([]),
-        { provide: AuthService, useValue: { getCurrentAuthUser } },
+        { provide: AuthService, useValue: { getCurrentAuthUser, hasStoredSession } },
         { provide: NavController, useValue: navController },
       ],
     });
@@ -57,6 +59,13 @@ describe('route guards', () => {
     it('matches for a signed-in user', async () => {
       getCurrentAuthUser.mockResolvedValue({ username: 'ann' });
       await expect(match()).resolves.toBe(true);
+    });
+
+    it('matches a stored session at once, leaving its check to the branch guard', async () => {
+      hasStoredSession.mockReturnValue(true);
+      getCurrentAuthUser.mockReturnValue(new Promise(() => undefined));
+      await expect(match()).resolves.toBe(true);
+      expect(getCurrentAuthUser).not.toHaveBeenCalled();
     });
 
     it('sends anyone else back to the login page instead of matching', async () => {

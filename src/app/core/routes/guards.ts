@@ -4,9 +4,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, map } from 'rxjs';
 
 import { UserService } from '@core/api/user.service';
-import type { User } from '@core/models';
+import type { User } from '@core/models/user.model';
 import { AuthService } from '@core/services/auth.service';
 import { isSessionRefused } from '@core/services/refused-session';
+import { StartUserRecordService } from '@core/services/start-user-record';
 
 import { ROUTES } from './routes';
 
@@ -24,14 +25,16 @@ export const loggedInGuard: CanActivateFn = async () => {
 
 /**
  * Matches the signed-in branch only for a signed-in user, so that a signed-out start never loads
- * its code; anyone else is sent back to the login page. (Reading the session is cheap: without a
- * stored session the identity client is not even loaded.)
+ * its code; anyone else is sent back to the login page. A stored session matches at once, so the
+ * branch's code loads while the identity client checks the session: the branch's own guard
+ * (`completedProfileGuard`) waits for that check. Without a stored session the identity client
+ * is not even loaded.
  */
 export const signedInMatchGuard: CanMatchFn = async () => {
   const authService = inject(AuthService);
   const navController = inject(NavController);
   const router = inject(Router);
-  if (await authService.getCurrentAuthUser()) {
+  if (authService.hasStoredSession() || (await authService.getCurrentAuthUser())) {
     return true;
   }
   navController.setDirection('back');
@@ -89,7 +92,7 @@ export const profileNotCompletedGuard: CanActivateFn = () => {
  */
 export const completedProfileGuard: CanActivateFn = async () => {
   const authService = inject(AuthService);
-  const userService = inject(UserService);
+  const startUserRecord = inject(StartUserRecordService);
   const navController = inject(NavController);
   if (!(await authService.getCurrentAuthUser())) {
     void navController.navigateBack(ROUTES.Auth.Login._Path);
@@ -97,7 +100,8 @@ export const completedProfileGuard: CanActivateFn = async () => {
   }
   let user: User;
   try {
-    user = await firstValueFrom(userService.getUserDetails());
+    // On the app's first navigation this is re-authorisation's read of the record: one request.
+    user = await firstValueFrom(startUserRecord.read());
   } catch (error) {
     // A refused token ends the session on the login page. Any other failure lets the page open:
     // its own requests then show their failure toasts, where a refusal would leave a blank screen.

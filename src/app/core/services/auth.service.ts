@@ -4,12 +4,10 @@ import type { AuthUser, ConfirmSignInOutput, SignInOutput } from 'aws-amplify/au
 import { BehaviorSubject } from 'rxjs';
 
 import type { IdentityAuthConfig } from '@core/config/environment.model';
-import { AuthErrorMessage } from '@core/constants';
-import { AuthChallenge, OtpMethodEnum, type EmailLoginResult, type SignupUser } from '@core/models';
+import { AuthErrorMessage } from '@core/constants/auth-errors';
+import { AuthChallenge, OtpMethodEnum } from '@core/models/enums';
+import { type EmailLoginResult, type SignupUser } from '@core/models/user.model';
 import { environment } from '@env/environment';
-
-// The request and answer types live with the models; they stay importable from here.
-export type { EmailLoginResult, SignupUser } from '@core/models';
 
 import { withTimeLimit } from './time-limit';
 
@@ -180,6 +178,14 @@ export class AuthService {
 
   /** A code of the sign-in attempt in progress has signed the user in. */
   private verifiedAttempt = false;
+
+  /**
+   * Whether a session is stored on this phone, read without the identity client: the session may
+   * still turn out expired or refused when it is checked.
+   */
+  hasStoredSession(): boolean {
+    return hasStoredSession();
+  }
 
   /** The signed-in user, or null when nobody is. */
   async getCurrentAuthUser(): Promise<AuthUser | null> {

@@ -1,48 +1,39 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { BehaviorSubject, firstValueFrom, Observable } from 'rxjs';
+import { BehaviorSubject, firstValueFrom } from 'rxjs';
 
 import { COMMUNITY_BANNERS, EXTERNAL_URLS_BY_COUNTRY } from '@core/constants';
 import { Country } from '@core/models';
 import { selectUserCountry } from '@core/store/auth/auth.selectors';
 import { restBaseUrl } from '@core/api/rest-url';
+import { FakeStore } from '../../../testing/fake-store';
 
 import { CountryService } from './country.service';
 import { StoreService } from './store.service';
-
-class FakeStoreService {
-  readonly country = new BehaviorSubject<Country | undefined>(undefined);
-  select(selector: unknown): Observable<unknown> {
-    if (selector !== selectUserCountry) {
-      throw new Error('unexpected selector');
-    }
-    return this.country;
-  }
-}
 
 const GB = EXTERNAL_URLS_BY_COUNTRY.GB;
 const US = EXTERNAL_URLS_BY_COUNTRY.US;
 
 describe('CountryService', () => {
   let service: CountryService;
-  let store: FakeStoreService;
+  let country: BehaviorSubject<Country | undefined>;
   let consoleError: ReturnType<typeof vi.spyOn>;
   const originalLinks = COMMUNITY_BANNERS.map((banner) => banner.externalUrl);
 
   const signIn = (isoCode: string | undefined) =>
-    store.country.next(isoCode === undefined ? undefined : { id: '1', name: 'x', isoCode, code: '+1' });
+    country.next(isoCode === undefined ? undefined : { id: '1', name: 'x', isoCode, code: '+1' });
 
   beforeEach(() => {
+    country = new BehaviorSubject<Country | undefined>(undefined);
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: StoreService, useClass: FakeStoreService },
+        { provide: StoreService, useValue: new FakeStore().serve(selectUserCountry, country) },
       ],
     });
     service = TestBed.inject(CountryService);
-    store = TestBed.inject(StoreService) as unknown as FakeStoreService;
     consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 

@@ -2,9 +2,11 @@ import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { BehaviorSubject, map, Observable, take } from 'rxjs';
 
-import { Banner, COMMUNITY_BANNERS, EXTERNAL_URLS_BY_COUNTRY, ExternalUrls } from '@core/constants';
+import { Banner, COMMUNITY_BANNERS } from '@core/constants/banners';
+import { EXTERNAL_URLS_BY_COUNTRY, ExternalUrls } from '@core/constants/external-urls';
 import { restUrlBuilder } from '@core/api/rest-url';
-import { Country, CountryIsoCode } from '@core/models';
+import { Country } from '@core/models/user.model';
+import { CountryIsoCode } from '@core/models/enums';
 import { selectUserCountry } from '@core/store/auth/auth.selectors';
 
 import { StoreService } from './store.service';

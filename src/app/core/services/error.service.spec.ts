@@ -97,6 +97,18 @@ describe('ErrorService', () => {
     expect(consoleError).toHaveBeenCalledWith(error);
   });
 
+  it.each(['POST', 'PUT', 'DELETE'])(
+    'still shows the toast of a change (%s) the refused session took down',
+    (method) => {
+      const { actions, toast } = setUp();
+      const error = markSessionRefused(new HttpErrorResponse({ status: 401, url: 'https://api.example/brew' }), method);
+
+      actions.next(CreateBrewFail({ error, toast: { message: 'Could not create Brew, please try again' } }));
+
+      expect(toast.showBasicError).toHaveBeenCalledExactlyOnceWith('Could not create Brew, please try again');
+    },
+  );
+
   it('ignores a Fail action without error, and actions that are not failures', async () => {
     const { actions, toast, tracked } = setUp();
 

@@ -2,10 +2,10 @@ import { inject, Injectable } from '@angular/core';
 import { Action, ScannedActionsSubject } from '@ngrx/store';
 import { filter, from, switchMap, tap } from 'rxjs';
 
-import { FailActionProps } from '@core/models';
+import { FailActionProps } from '@core/models/common.model';
 
 import { EventLoggerService, isFailAction } from './event-logger.service';
-import { isSessionRefused } from './refused-session';
+import { isRefusedChange, isSessionRefused } from './refused-session';
 import { ToastService } from './toast.service';
 
 export const ERROR_CONSOLE_STYLE = 'color:rgb(255, 128, 128); background-color:rgb(41, 0, 0);';
@@ -38,8 +38,10 @@ export class ErrorService {
 
   /** The toast (when the action asks for one) and the console group of a failed request. */
   handleStoreError(action: FailAction): void {
-    // A refused session ends on the login page; the calls it took down need no toast each.
-    if ((action.showToast === true || action.toast) && !isSessionRefused(action.error)) {
+    // A refused session ends on the login page; the reads it took down need no toast each, but a
+    // change the owner asked for says that it did not happen.
+    const quiet = isSessionRefused(action.error) && !isRefusedChange(action.error);
+    if ((action.showToast === true || action.toast) && !quiet) {
       void this.toast.showBasicError(action.toast?.message);
     }
     console.groupCollapsed(`%c${action.type}`, ERROR_CONSOLE_STYLE);

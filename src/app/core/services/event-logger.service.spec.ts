@@ -1,10 +1,11 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/common';
-import { Action, ScannedActionsSubject } from '@ngrx/store';
+import { Action, ScannedActionsSubject, Store } from '@ngrx/store';
 import { Subject } from 'rxjs';
 
-import { User } from '@core/models';
+import { BrewLog, Flavour, User } from '@core/models';
 import {
   ReqEmailLogin,
   ReqRegisterWithEmail,
@@ -13,12 +14,22 @@ import {
   VerifyOtpFail,
   VerifyOtpSuccess,
 } from '@core/store/auth/auth.actions';
+import { GetBrewLogsSuccess } from '@core/store/broviks/broviks.actions';
+import { selectBrewLogs } from '@core/store/broviks/broviks.selectors';
+import { setUpFeatureStore } from '@core/store/testing/feature-store';
 import { environment } from '@env/environment';
 
+import { AfterDrawQueue } from './after-draw';
 import { AuthService } from './auth.service';
+import { COLLECTOR_EVENT_MAX_BYTES } from './collector-payload';
 import { APP_INFO_READER, CollectorTracker, EventLoggerService } from './event-logger.service';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve));
+/** Lets the actions' events be built, then runs the work that waits for the next frame. */
+const settle = async () => {
+  await import('./collector-payload');
+  await new Promise((resolve) => setTimeout(resolve));
+  TestBed.inject(AfterDrawQueue).flush();
+};
 
 function tokenFor(email: string) {
   return { payload: { email }, toString: () => `jwt-of-${email}` };
@@ -154,6 +165,7 @@ describe('EventLoggerService', () => {
     });
 
     logger.trackEvent(await logger.createEvent('UNCAUGHT_ERROR', failure));
+    await settle();
 
     const [event] = sent();
     expect(event.event_details).toMatchObject({
@@ -161,5 +173,115 @@ describe('EventLoggerService', () => {
       url: expect.stringContaining('push-notification/******'),
     });
     expect(JSON.stringify(event)).not.toContain('dEvIcE-ToKeN-42');
+  });
+});
+
+describe('EventLoggerService with a long list', () => {
+  @Component({
+    selector: 'app-test-history',
+    template: `<ul>
+      @for (log of logs(); track log.brewId) {
+        <li class="drawn-log">{{ log.brovikName }}</li>
+      }
+    </ul>`,
+  })
+  class HistoryHost {
+    readonly logs = inject(Store).selectSignal(selectBrewLogs);
+  }
+
+  const LOGS = Array.from(
+    { length: 500 },
+    (_, n) =>
+      new BrewLog({
+        brewId: `brew-${n}`,
+        brovikName: `Brovik ${n % 7}`,
+        flavour: new Flavour({ id: 'flavour-lager', name: 'Crisp Lager', imageUrl: `https://media.example.com/${n}` }),
+        startDate: 1_700_000_000_000,
+        endDate: 1_701_000_000_000,
+        tappedAt: 1_700_900_000_000 + n,
+        endedEarly: false,
+        notes: 'Crisp and clean, with a long note about the hops and the temperature of the room.',
+      }),
+  );
+
+  function setUpWithStore() {
+    const drawnWhenSent: number[] = [];
+    const tracker = {
+      start: vi.fn(),
+      trackSelfDescribingEvent: vi.fn(() => drawnWhenSent.push(document.querySelectorAll('li.drawn-log').length)),
+    };
+    setUpFeatureStore(undefined, [
+      { provide: AuthService, useValue: { getIdToken: vi.fn(() => Promise.resolve(tokenFor('ada@example.com'))) } },
+      { provide: CollectorTracker, useValue: tracker },
+      { provide: APP_INFO_READER, useValue: () => Promise.reject(new Error('UNIMPLEMENTED')) },
+      { provide: Platform, useValue: { platforms: () => ['mobile'] } },
+    ]);
+    TestBed.inject(EventLoggerService);
+    const data = () =>
+      tracker.trackSelfDescribingEvent.mock.calls.map((call) => (call as unknown[])[1] as Record<string, unknown>);
+    return { tracker, drawnWhenSent, data };
+  }
+
+  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+  it('sends 500 brew logs as their count and brew ids, within the collector limit', async () => {
+    const { data } = setUpWithStore();
+    await settle();
+
+    TestBed.inject(Store).dispatch(GetBrewLogsSuccess({ brewLogs: LOGS }));
+    await settle();
+
+    expect(data()).toHaveLength(1);
+    const [sent] = data();
+    expect(sent).toMatchObject({
+      screen: expect.any(String),
+      app_details: { version: 'web:version:N/A', platform: 'mobile' },
+      event_type: '[ReqGetBrewLogs] GetBrewLogsSuccess',
+    });
+    expect(sent['event_details']).toEqual({
+      type: '[ReqGetBrewLogs] GetBrewLogsSuccess',
+      brewLogs: { count: 500, ids: LOGS.map((log) => log.brewId) },
+      userEmail: 'ada@example.com',
+      error: {},
+    });
+    expect(new TextEncoder().encode(JSON.stringify(sent)).length).toBeLessThanOrEqual(COLLECTOR_EVENT_MAX_BYTES);
+  });
+
+  it('sends the event of the list after the list has been drawn, not in the task that brought it', async () => {
+    const { tracker, drawnWhenSent } = setUpWithStore();
+    const fixture = TestBed.createComponent(HistoryHost);
+    fixture.autoDetectChanges();
+    await settle();
+    tracker.trackSelfDescribingEvent.mockClear();
+    drawnWhenSent.length = 0;
+
+    TestBed.inject(Store).dispatch(GetBrewLogsSuccess({ brewLogs: LOGS }));
+    expect(tracker.trackSelfDescribingEvent).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(tracker.trackSelfDescribingEvent).not.toHaveBeenCalled();
+    expect(TestBed.inject(AfterDrawQueue).pending).toBe(1);
+
+    await nextFrame();
+    await nextFrame();
+
+    expect(drawnWhenSent).toEqual([500]);
+  });
+
+  it('keeps the events of actions that come one after the other while the first waits for its frame', async () => {
+    const { data } = setUpWithStore();
+    await settle();
+    const store = TestBed.inject(Store);
+
+    store.dispatch(ReqEmailLogin({ email: 'first@example.com' }));
+    await new Promise((resolve) => setTimeout(resolve));
+    store.dispatch(ReqEmailLogin({ email: 'second@example.com' }));
+    await new Promise((resolve) => setTimeout(resolve));
+    await nextFrame();
+    await nextFrame();
+
+    expect(data().map((event) => (event['event_details'] as Record<string, unknown>)['email'])).toEqual([
+      'first@example.com',
+      'second@example.com',
+    ]);
   });
 });

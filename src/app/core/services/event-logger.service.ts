@@ -1,7 +1,7 @@
 import { DOCUMENT, inject, Injectable, InjectionToken } from '@angular/core';
 import { Action, ScannedActionsSubject } from '@ngrx/store';
 import { Platform } from '@ionic/angular/common';
-import { filter, from, switchMap, tap } from 'rxjs';
+import { filter, from, map, switchMap, tap } from 'rxjs';
 
 import { environment } from '@env/environment';
 import {
@@ -15,9 +15,13 @@ import {
 import { FirstPageService } from '@core/shell/first-page.service';
 import { yieldToMain } from '@core/shell/yield-to-main';
 
-import { AppEvent, AppInfoReader, readNativeAppInfo } from './app-event';
+import { AfterDrawQueue } from './after-draw';
+import { AppDetails, AppEvent, AppInfoReader, readNativeAppInfo } from './app-event';
 import { AuthService } from './auth.service';
-import { anonymizePrivateData, toCollectorData } from './collector-data';
+import { anonymizePrivateData } from './collector-data';
+import { loadOnDemand } from './load-on-demand';
+
+type CollectorPayload = typeof import('./collector-payload');
 
 /** Reads the installed app's information for every event; replaced in tests. */
 export const APP_INFO_READER = new InjectionToken<AppInfoReader>('APP_INFO_READER', {
@@ -30,7 +34,7 @@ type TrackerSdk = typeof import('@snowplow/browser-tracker');
 /**
  * The connection to the event collector. The tracker library is loaded once the first page has
  * shown, so that it is not part of the first download nor of the first paint; events sent before
- * it has loaded are queued in order.
+ * it has loaded are queued in order. A load that failed is tried again with the next event.
  */
 @Injectable({ providedIn: 'root' })
 export class CollectorTracker {
@@ -39,7 +43,8 @@ export class CollectorTracker {
   private sdk?: Promise<TrackerSdk | undefined>;
 
   start(): void {
-    this.sdk ??= this.firstPage
+    if (this.sdk) return;
+    const attempt: Promise<TrackerSdk | undefined> = this.firstPage
       .whenShown()
       .then(() => import('@snowplow/browser-tracker'))
       .then(async (sdk) => {
@@ -56,9 +61,12 @@ export class CollectorTracker {
         return sdk;
       })
       .catch((error: unknown) => {
+        // Events until then are dropped; the next one loads the tracker again.
         console.error('Event collector unavailable:', error);
+        if (this.sdk === attempt) this.sdk = undefined;
         return undefined;
       });
+    this.sdk = attempt;
   }
 
   trackSelfDescribingEvent(schema: string, data: Record<string, unknown>): void {
@@ -76,9 +84,18 @@ const SIGNED_IN_TYPES: readonly string[] = [ReauthorizeUserSuccess.type, VerifyO
 /** Actions after which nobody is signed in. */
 const SIGNED_OUT_TYPES: readonly string[] = [SignOutSuccess.type, DeleteUserSuccess.type];
 
+/** What is known of an action when it arrives; its event is made from this later. */
+interface ArrivedAction {
+  action: Action;
+  screen: string;
+  userEmail?: string;
+}
+
 /**
  * Sends one collector event for every store action that is not a failure. Events are built
  * asynchronously; an action arriving while the previous event is still being built replaces it.
+ * The copy of the action, its masking and the tracker's encoding wait until the page has drawn
+ * what the action brought (`AfterDrawQueue`), and then run in the order the actions came.
  */
 @Injectable({ providedIn: 'root' })
 export class EventLoggerService {
@@ -88,12 +105,21 @@ export class EventLoggerService {
   private readonly document = inject(DOCUMENT);
   private readonly readAppInfo = inject(APP_INFO_READER);
   private readonly actions$ = inject(ScannedActionsSubject);
+  private readonly afterDraw = inject(AfterDrawQueue);
+
+  /** The event copy and reduction, loaded at once beside the first download rather than in it. */
+  private readonly loadPayload = loadOnDemand(() => import('./collector-payload'));
+  private payload?: CollectorPayload;
 
   private tokenReadDone = false;
   private sessionChanged = false;
   private email?: string;
 
   constructor() {
+    this.loadPayload().then(
+      (payload) => (this.payload = payload),
+      (error: unknown) => console.error('Event collector payload unavailable:', error),
+    );
     this.tracker.start();
     void this.readStartUpEmail();
 
@@ -101,9 +127,13 @@ export class EventLoggerService {
       .pipe(
         tap((action) => this.followSession(action)),
         filter((action) => this.isTracking && !isFailAction(action)),
-        switchMap((action) => from(this.buildActionEvent(action))),
+        // The page and the user as they are when the action arrives; the rest can wait.
+        map((action): ArrivedAction => ({ action, screen: this.screen, userEmail: this.email })),
+        switchMap((arrived) => from(this.readAppDetails()).pipe(map((details) => ({ arrived, details })))),
       )
-      .subscribe((event) => this.trackEvent(event));
+      .subscribe(({ arrived, details }) =>
+        this.afterDraw.run(() => this.trackEvent(this.actionEvent(arrived, details))),
+      );
   }
 
   /** True once the start-up read of the ID token has completed, whatever its answer. */
@@ -133,20 +163,41 @@ export class EventLoggerService {
     return anonymizePrivateData(value);
   }
 
-  /** Sends the event as a self-describing event of the app's schema, credentials removed. */
+  /**
+   * Sends the event as a self-describing event of the app's schema, credentials removed, reduced
+   * to what the collector takes when it is too large.
+   */
   trackEvent(event: AppEvent): void {
-    const data = toCollectorData({
-      screen: event.screen,
-      app_details: event.app_details,
-      event_type: event.event_type,
-      event_details: event.event_details,
-    }) as Record<string, unknown>;
-    this.tracker.trackSelfDescribingEvent(environment.eventCollector.schema, data);
+    const send = ({ toCollectorEventData }: CollectorPayload) =>
+      this.tracker.trackSelfDescribingEvent(
+        environment.eventCollector.schema,
+        toCollectorEventData({
+          screen: event.screen,
+          app_details: event.app_details,
+          event_type: event.event_type,
+          event_details: event.event_details,
+        }),
+      );
+    if (this.payload) {
+      send(this.payload);
+      return;
+    }
+    // Still loading: sent in order once it is in; a failed load is tried again with the next event.
+    this.loadPayload().then(send, (error: unknown) => console.error('Event collector payload unavailable:', error));
   }
 
-  private buildActionEvent(action: Action): Promise<AppEvent> {
-    const masked = this.anonymizePrivateData(toCollectorData(action)) as Record<string, unknown>;
-    return this.createEvent(action.type, this.withUserEmail(masked));
+  /** The app's version and the platform names, as `createEvent` puts them in every event. */
+  private async readAppDetails(): Promise<AppDetails> {
+    return (await this.createEvent('', undefined)).app_details;
+  }
+
+  /**
+   * The event of an action: its fields plus the user's e-mail. `trackEvent` then makes the one
+   * copy that leaves the phone, credentials masked; the action itself is never changed.
+   */
+  private actionEvent({ action, screen, userEmail }: ArrivedAction, details: AppDetails): AppEvent {
+    const fields = { ...action } as Record<string, unknown>;
+    return new AppEvent(screen, details, action.type, userEmail === undefined ? fields : { ...fields, userEmail });
   }
 
   withUserEmail(details: Record<string, unknown>): Record<string, unknown> {

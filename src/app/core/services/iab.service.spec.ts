@@ -121,11 +121,42 @@ describe('IABService', () => {
       expect(consoleError).not.toHaveBeenCalled();
     });
 
-    it('opens no instructions for a US user, whose set has none', async () => {
-      links = US_LINKS;
-      await service.openBrovikOneInstructions();
-      expect(Browser.open).not.toHaveBeenCalled();
-      expect(consoleError).toHaveBeenCalledOnce();
+    describe("the old models' instructions, where the set has no page for the model", () => {
+      const US_INSTRUCTIONS = 'https://instructions.brovik.example/us/';
+      it.each([
+        [
+          'the US set: its instructions start page',
+          'US',
+          { ...US_LINKS, INSTRUCTIONS_URL: US_INSTRUCTIONS },
+          US_INSTRUCTIONS,
+        ],
+        ['a set without instructions: its support page', 'US', US_LINKS, US_LINKS.SUPPORT_URL],
+        [
+          'an empty model link: the next best page',
+          'GB',
+          { ...GB_LINKS, BROVIK_ONE_INSTRUCTIONS: '', BROVIK_TWO_INSTRUCTIONS: '', INSTRUCTIONS_URL: US_INSTRUCTIONS },
+          US_INSTRUCTIONS,
+        ],
+      ])('%s', async (_case, code, set, url) => {
+        isoCode = code;
+        links = set;
+        for (const operation of ['openBrovikOneInstructions', 'openBrovikTwoInstructions'] as const) {
+          Browser.open.mockClear();
+          await service[operation]();
+          expect(Browser.open).toHaveBeenCalledExactlyOnceWith({ url });
+        }
+        expect(consoleError).not.toHaveBeenCalled();
+      });
+
+      it.each([
+        ['openBrovikOneInstructions', EXTERNAL_URLS.BROVIK_ONE_INSTRUCTIONS],
+        ['openBrovikTwoInstructions', EXTERNAL_URLS.BROVIK_TWO_INSTRUCTIONS],
+      ] as const)('%s for a country without a link set opens the default page', async (operation, url) => {
+        isoCode = 'FR';
+        links = null;
+        await service[operation]();
+        expect(Browser.open).toHaveBeenCalledExactlyOnceWith({ url });
+      });
     });
   });
 });

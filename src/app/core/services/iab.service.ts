@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { firstValueFrom } from 'rxjs';
 
-import { EXTERNAL_URLS } from '@core/constants';
+import { EXTERNAL_URLS } from '@core/constants/external-urls';
 
 import { IN_APP_BROWSER } from '../shell/native-shell';
 
@@ -77,9 +77,13 @@ export class IABService {
     return this.attemptToOpenIAB(url);
   }
 
-  private async openInstructions(key: keyof CountryUrls): Promise<void> {
-    const urls = await firstValueFrom(this.countryService.getUrlsForCountry());
-    // A country without these pages hands on an empty address, which the link check stops.
-    await this.attemptToOpenIAB(urls?.[key] ?? '');
+  /**
+   * The model's web instructions, or else the best page the owner's country has: its instructions
+   * start page, else its support page (the US set has no per-model pages). A country without a
+   * link set of its own gets the default set's.
+   */
+  private async openInstructions(key: 'BROVIK_ONE_INSTRUCTIONS' | 'BROVIK_TWO_INSTRUCTIONS'): Promise<void> {
+    const urls: CountryUrls = (await firstValueFrom(this.countryService.getUrlsForCountry())) ?? EXTERNAL_URLS;
+    await this.attemptToOpenIAB(urls[key] || urls.INSTRUCTIONS_URL || urls.SUPPORT_URL || '');
   }
 }

@@ -1,15 +1,9 @@
-import {
-  Brew,
-  BrewLog,
-  BrewReview,
-  BrovikDevice,
-  BrovikStageName,
-  FlavourTimelineType,
-  formatDateMdy,
-  GENDER_TO_TITLE,
-  MarketingTag,
-  User,
-} from '@core/models';
+import { Brew } from '@core/models/brew.model';
+import { BrewLog, BrewReview } from '@core/models/brew-log.model';
+import { BrovikDevice } from '@core/models/brovik.model';
+import { BrovikStageName, FlavourTimelineType, GENDER_TO_TITLE, MarketingTag } from '@core/models/enums';
+import { formatDateMdy } from '@core/models/calendar.utils';
+import { User } from '@core/models/user.model';
 
 /** Text the summaries use for a value that is not there. */
 export const NONE = 'none';

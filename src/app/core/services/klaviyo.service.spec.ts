@@ -22,6 +22,7 @@ import { GetAllBroviksSuccess, UpdateBrovikSuccess } from '@core/store/broviks/b
 import { broviksFeatureKey, brovikReducer } from '@core/store/broviks/broviks.reducer';
 import { environment } from '@env/environment';
 
+import { AfterDrawQueue } from './after-draw';
 import { KlaviyoService } from './klaviyo.service';
 
 const BASE = environment.klaviyo.baseClientUrl;
@@ -71,7 +72,9 @@ describe('KlaviyoService', () => {
   let consoleError: ReturnType<typeof vi.spyOn>;
 
   /** Every post sent since the last call, answered. */
+  /** The posts sent so far, the device totals waiting for the next frame included. */
   function posts(): TestRequest[] {
+    TestBed.inject(AfterDrawQueue).flush();
     const sent = http.match(() => true);
     sent.forEach((request) => request.flush({}));
     return sent;
@@ -466,6 +469,40 @@ describe('KlaviyoService', () => {
       const sent = posts();
       expect(sent).toHaveLength(1);
       expect(brewingKeys(sent[0])).toMatchObject({ next_brew_brovik_name: 'Renamed', total_broviks: '2' });
+    });
+
+    it('works the totals out after the next frame, not in the task that brought the devices', () => {
+      signIn(user('ada@brovik.example'));
+      posts();
+      const many = Array.from({ length: 100 }, (_, n) =>
+        device(
+          String(n),
+          n % 2 ? { status: BrovikStatusEnum.BREWING, brew: brewingAt(BrovikStageName.BREWING, n) } : {},
+        ),
+      );
+
+      store.dispatch(GetAllBroviksSuccess({ broviks: many }));
+      expect(http.match(() => true)).toEqual([]);
+
+      vi.advanceTimersToNextFrame();
+      vi.advanceTimersByTime(1);
+      const sent = http.match(() => true);
+      sent.forEach((request) => request.flush({}));
+      expect(sent).toHaveLength(1);
+      expect(brewingKeys(sent[0])).toMatchObject({ total_broviks: '100', total_inactive_broviks: '50' });
+    });
+
+    it('drops totals still waiting when the user signs out', () => {
+      signIn(user('ada@brovik.example'));
+      posts();
+      store.dispatch(GetAllBroviksSuccess({ broviks: [device('1')] }));
+      store.dispatch(SignOutSuccess());
+
+      service.onUserLogin('bo@brovik.example');
+      signIn(user('bo@brovik.example', 'US'));
+      for (const request of posts()) {
+        expect(profileProperties(request)).not.toHaveProperty('total_broviks');
+      }
     });
 
     it('describes an idle first device by name, colour and model only', () => {

@@ -2,22 +2,16 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { BehaviorSubject, combineLatest, filter, Observable, switchMap } from 'rxjs';
 
-import { getKlaviyoCountryConfig } from '@core/constants';
-import {
-  Brew,
-  BrewLog,
-  BrewReview,
-  BrovikDevice,
-  BrovikStageName,
-  ConsentChannel,
-  deepClone,
-  formatDateMdy,
-  MarketingEvent,
-  MarketingTag,
-  sortBroviksByNextPhase,
-  TastePreferenceCategory,
-  User,
-} from '@core/models';
+import { getKlaviyoCountryConfig } from '@core/constants/klaviyo-config';
+import { Brew } from '@core/models/brew.model';
+import { BrewLog, BrewReview } from '@core/models/brew-log.model';
+import { BrovikDevice } from '@core/models/brovik.model';
+import { BrovikStageName, ConsentChannel, MarketingEvent, MarketingTag } from '@core/models/enums';
+import { deepClone } from '@core/models/object.utils';
+import { formatDateMdy } from '@core/models/calendar.utils';
+import { sortBroviksByNextPhase } from '@core/models/brovik-timing.utils';
+import { TastePreferenceCategory } from '@core/models/quiz.model';
+import { User } from '@core/models/user.model';
 import { DeleteUserSuccess, SignOutSuccess } from '@core/store/auth/auth.actions';
 import { selectUser } from '@core/store/auth/auth.selectors';
 import {
@@ -49,6 +43,7 @@ import {
   MarketingProfileProperties,
   toMarketingProfile,
 } from './klaviyo-payloads';
+import { AfterDrawQueue } from './after-draw';
 import { StoreService } from './store.service';
 
 export const KLAVIYO_CLIENT_URL = environment.klaviyo.baseClientUrl;
@@ -95,6 +90,7 @@ function prefixed(prefix: string, summary: BrewSummary): MarketingProfilePropert
 export class KlaviyoService {
   private readonly http = inject(HttpClient);
   private readonly storeService = inject(StoreService);
+  private readonly afterDraw = inject(AfterDrawQueue);
 
   private readonly identity = new BehaviorSubject<MarketingProfileProperties | null>(null);
   /** The property map: replays the latest map and emits on every write. */
@@ -104,6 +100,8 @@ export class KlaviyoService {
 
   /** The last user received or seen in the store. */
   private user?: User;
+  /** Counts sign-outs, so that totals worked out for the user before are not written after. */
+  private signOuts = 0;
 
   constructor() {
     this.pairIdentityWithUser();
@@ -162,7 +160,11 @@ export class KlaviyoService {
     this.merge({ has_entered_instructions: true });
   }
 
-  /** Keeps the current/next brew and device totals up to date; started once, at creation. */
+  /**
+   * Keeps the current/next brew and device totals up to date; started once, at creation. Each
+   * change is worked out (ordering and counting every device) after the page showing the devices
+   * has drawn them, in the order of the changes.
+   */
   trackBrewingActivity(): void {
     this.storeService
       .listen(BREWING_ACTIVITY_ACTIONS)
@@ -171,7 +173,12 @@ export class KlaviyoService {
           combineLatest([this.storeService.select(selectIdleBrovikCount), this.storeService.select(selectAllBroviks)]),
         ),
       )
-      .subscribe(([idleCount, broviks]) => this.writeBrewingActivity(idleCount, broviks));
+      .subscribe(([idleCount, broviks]) => {
+        const signOuts = this.signOuts;
+        this.afterDraw.run(() => {
+          if (signOuts === this.signOuts) this.writeBrewingActivity(idleCount, broviks);
+        });
+      });
   }
 
   trackNewBrovik(device: BrovikDevice): void {
@@ -266,6 +273,7 @@ export class KlaviyoService {
    */
   private clearOnSignOut(): void {
     this.storeService.listen(SIGN_OUT_ACTIONS).subscribe(() => {
+      this.signOuts += 1;
       this.user = undefined;
       this.identity.next(null);
     });

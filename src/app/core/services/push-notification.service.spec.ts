@@ -4,8 +4,6 @@ import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 import { ActionPerformed } from '@capacitor/push-notifications';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Action } from '@ngrx/store';
-import { Subject, take } from 'rxjs';
 
 import {
   GetAllBroviksFail,
@@ -15,6 +13,7 @@ import {
 } from '@core/store/broviks/broviks.actions';
 import { restBaseUrl } from '@core/api/rest-url';
 import { PUSH_NOTIFICATIONS } from '@core/shell/native-shell';
+import { FakeStore } from '../../../testing/fake-store';
 
 import { IABService } from './iab.service';
 import { PushNotificationService } from './push-notification.service';
@@ -43,26 +42,12 @@ function emit(event: string, payload: unknown): void {
   (plugin.listeners.get(event) ?? []).forEach((listener) => listener(payload));
 }
 
-class FakeStoreService {
-  readonly outcomes = new Subject<Action>();
-  readonly dispatched: Action[] = [];
-  dispatch(action: Action): void {
-    this.dispatched.push(action);
-  }
-  dispatchAndListen(action: Action, types: readonly (string | { type: string })[]) {
-    this.dispatched.push(action);
-    this.listenedFor = types.map((type) => (typeof type === 'string' ? type : type.type));
-    return this.outcomes.pipe(take(1));
-  }
-  listenedFor: string[] = [];
-}
-
 const tap = (data: Record<string, unknown> | undefined, actionId = 'tap'): ActionPerformed =>
   ({ actionId, notification: { id: '1', data } }) as ActionPerformed;
 
 describe('PushNotificationService', () => {
   let service: PushNotificationService;
-  let store: FakeStoreService;
+  let store: FakeStore;
   const openURL = vi.fn(() => Promise.resolve());
   const navigateForward = vi.fn(() => Promise.resolve(true));
   let consoleError: ReturnType<typeof vi.spyOn>;
@@ -73,18 +58,18 @@ describe('PushNotificationService', () => {
     plugin.afterRequest = 'granted';
     vi.clearAllMocks();
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios');
+    store = new FakeStore();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: PUSH_NOTIFICATIONS, useValue: PushNotifications },
-        { provide: StoreService, useClass: FakeStoreService },
+        { provide: StoreService, useValue: store },
         { provide: IABService, useValue: { openURL } },
         { provide: NavController, useValue: { navigateForward } },
       ],
     });
     service = TestBed.inject(PushNotificationService);
-    store = TestBed.inject(StoreService) as unknown as FakeStoreService;
     consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
@@ -113,31 +98,31 @@ describe('PushNotificationService', () => {
       } else {
         expect(openURL).not.toHaveBeenCalled();
       }
-      expect(store.dispatched).toEqual([]);
+      expect(store.sent()).toEqual([]);
     });
 
     it('hands a hostile url to the browser service, which checks every address', () => {
       emit('pushNotificationActionPerformed', tap(data({ url: 'javascript:alert(1)', brovikId: '7' })));
       expect(openURL).toHaveBeenCalledExactlyOnceWith('javascript:alert(1)');
-      expect(store.dispatched).toEqual([]);
+      expect(store.sent()).toEqual([]);
     });
 
     it('reloads the Brovik list, selects the Brovik and opens its tracker', () => {
       emit('pushNotificationActionPerformed', tap(data({ brovikId: '7' })));
-      expect(store.dispatched).toEqual([ReqGetAllBroviks()]);
-      expect(store.listenedFor).toEqual([GetAllBroviksSuccess.type, GetAllBroviksFail.type]);
+      expect(store.sent()).toEqual([ReqGetAllBroviks()]);
+      expect(store.last(ReqGetAllBroviks.type).outcomes).toEqual([GetAllBroviksSuccess.type, GetAllBroviksFail.type]);
       expect(navigateForward).not.toHaveBeenCalled();
 
-      store.outcomes.next(GetAllBroviksSuccess({ broviks: [] }));
-      expect(store.dispatched).toEqual([ReqGetAllBroviks(), ReqSelectBrovik({ brovikId: '7' })]);
+      store.last(ReqGetAllBroviks.type).answer(GetAllBroviksSuccess({ broviks: [] }));
+      expect(store.sent()).toEqual([ReqGetAllBroviks(), ReqSelectBrovik({ brovikId: '7' })]);
       expect(navigateForward).toHaveBeenCalledExactlyOnceWith('dashboard/brovik-management/view-brovik');
       expect(openURL).not.toHaveBeenCalled();
     });
 
     it('stays put when the Brovik list cannot be loaded', () => {
       emit('pushNotificationActionPerformed', tap(data({ brovikId: '7' })));
-      store.outcomes.next(GetAllBroviksFail({ error: new Error('offline') }));
-      expect(store.dispatched).toEqual([ReqGetAllBroviks()]);
+      store.last(ReqGetAllBroviks.type).answer(GetAllBroviksFail({ error: new Error('offline') }));
+      expect(store.sent()).toEqual([ReqGetAllBroviks()]);
       expect(navigateForward).not.toHaveBeenCalled();
     });
 

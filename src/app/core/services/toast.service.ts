@@ -1,8 +1,9 @@
 import { Injector, Injectable, inject } from '@angular/core';
 import type { ToastButton } from '@ionic/angular';
-import type { ToastController } from '@ionic/angular/toast-controller';
 
-import { ConfirmationRole } from '@core/models';
+import { ConfirmationRole } from '@core/models/enums';
+
+import { loadOnDemand } from './load-on-demand';
 
 export const DEFAULT_ERROR_TOAST_MESSAGE = 'Oh no! Something went wrong, please try again.';
 export const DEFAULT_ERROR_TOAST_BUTTON = 'Okay';
@@ -24,17 +25,12 @@ interface ToastOptions {
 @Injectable({ providedIn: 'root' })
 export class ToastService {
   private readonly injector = inject(Injector);
-  private controller?: Promise<ToastController>;
+  /** The toast controller and element are loaded with the first toast, out of the first download. */
+  private readonly toastController = loadOnDemand(() =>
+    import('@ionic/angular/toast-controller').then(({ ToastController }) => this.injector.get(ToastController)),
+  );
   private queue: Promise<unknown> = Promise.resolve();
   private latest?: HTMLIonToastElement;
-
-  /** The toast controller and element are loaded with the first toast, out of the first download. */
-  private toastController(): Promise<ToastController> {
-    this.controller ??= import('@ionic/angular/toast-controller').then(({ ToastController }) =>
-      this.injector.get(ToastController),
-    );
-    return this.controller;
-  }
 
   async dismissTopToast(): Promise<void> {
     const top = await (await this.toastController()).getTop();

@@ -2,7 +2,8 @@ import { Component, ElementRef, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 
-import { enterPage, leavePage, whileShown } from './while-shown';
+import { whileShown } from './while-shown';
+import { enterPage, leavePage } from '../../../testing/page-events';
 
 describe('whileShown', () => {
   const values$ = new Subject<number>();

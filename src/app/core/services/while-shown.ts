@@ -47,12 +47,3 @@ export function whileShown(start: () => PageListeners): void {
     stop();
   });
 }
-
-/** Test helpers: fire the page events on a page's host element. */
-export function enterPage(host: HTMLElement): void {
-  host.dispatchEvent(new CustomEvent(PAGE_WILL_ENTER));
-}
-
-export function leavePage(host: HTMLElement): void {
-  host.dispatchEvent(new CustomEvent(PAGE_WILL_LEAVE));
-}

@@ -1,8 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/common';
-import { Action } from '@ngrx/store';
-import { Observable, of, Subject, throwError } from 'rxjs';
+import { Observable, of, throwError } from 'rxjs';
 
 import { APP_INFO_READER } from '@core/services/event-logger.service';
 import { KlaviyoService } from '@core/services/klaviyo.service';
@@ -11,6 +10,7 @@ import { PushNotificationService } from '@core/services/push-notification.servic
 import { StoreService } from '@core/services/store.service';
 import { ReauthorizeUserFail, ReauthorizeUserSuccess, ReqReauthorizeUser } from '@core/store/auth/auth.actions';
 import { ReqGetCountries } from '@core/store/country/country.actions';
+import { FakeStore } from '../../../testing/fake-store';
 
 import { AppComponent } from './app.component';
 import { AppStatusService, AppVersionDocument, ServerStatusDocument } from './app-status.service';
@@ -35,8 +35,7 @@ function setUp({
   latestVersion = of({ version: installed }),
   firstPageShown = Promise.resolve(),
 }: Options = {}) {
-  const outcome = new Subject<Action>();
-  const store = { dispatchAndListen: vi.fn(() => outcome.asObservable()), dispatch: vi.fn() };
+  const store = new FakeStore();
   const modal = { handleCreateModal: vi.fn(() => Promise.resolve()) };
   const splash = { show: vi.fn(() => Promise.resolve()), hide: vi.fn(() => Promise.resolve()) };
   const klaviyo = { onAppOpen: vi.fn() };
@@ -68,7 +67,7 @@ function setUp({
   const fixture = TestBed.createComponent(AppComponent);
   fixture.detectChanges();
   const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
-  return { fixture, outcome, store, modal, splash, klaviyo, push, errorHandler, text };
+  return { fixture, store, modal, splash, klaviyo, push, errorHandler, text };
 }
 
 describe('AppComponent', () => {
@@ -81,22 +80,23 @@ describe('AppComponent', () => {
       'hides the splash, loads the countries and stamps the app opening 1000 ms after %s',
       (type) => {
         vi.useFakeTimers();
-        const { outcome, store, splash, klaviyo } = setUp({ platform: 'web' });
+        const { store, splash, klaviyo } = setUp({ platform: 'web' });
+        // What was sent without waiting for an outcome.
+        const dispatched = () => store.requests.filter(({ outcomes }) => !outcomes.length).map(({ action }) => action);
 
         expect(splash.show).toHaveBeenCalledTimes(1);
-        expect(store.dispatchAndListen).toHaveBeenCalledWith(ReqReauthorizeUser(), [
-          ReauthorizeUserSuccess,
-          ReauthorizeUserFail,
-        ]);
+        const reauthorize = store.last(ReqReauthorizeUser.type);
+        expect(reauthorize.action).toEqual(ReqReauthorizeUser());
+        expect(reauthorize.outcomes).toEqual([ReauthorizeUserSuccess.type, ReauthorizeUserFail.type]);
 
-        outcome.next({ type });
+        reauthorize.answer({ type });
         vi.advanceTimersByTime(999);
         expect(splash.hide).not.toHaveBeenCalled();
-        expect(store.dispatch).not.toHaveBeenCalled();
+        expect(dispatched()).toEqual([]);
 
         vi.advanceTimersByTime(1);
         expect(splash.hide).toHaveBeenCalledTimes(1);
-        expect(store.dispatch).toHaveBeenCalledExactlyOnceWith(ReqGetCountries());
+        expect(dispatched()).toEqual([ReqGetCountries()]);
         expect(klaviyo.onAppOpen).toHaveBeenCalledTimes(1);
       },
     );
@@ -128,6 +128,23 @@ describe('AppComponent', () => {
       await fixture.whenStable();
       await settle();
       expect(reads).toHaveBeenCalledTimes(1);
+    });
+
+    it('removes the first frame once the fallback time has passed without any page shown', async () => {
+      const frame = document.createElement('div');
+      frame.id = 'first-frame';
+      document.body.appendChild(frame);
+      let fallback!: () => void;
+      const { fixture } = setUp({
+        platform: 'web',
+        firstPageShown: new Promise<void>((resolve) => (fallback = resolve)),
+      });
+      await fixture.whenStable();
+      expect(document.getElementById('first-frame')).not.toBeNull();
+
+      fallback();
+      await settle();
+      expect(document.getElementById('first-frame')).toBeNull();
     });
 
     it.each([

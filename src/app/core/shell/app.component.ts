@@ -1,11 +1,19 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  EnvironmentInjector,
+  ErrorHandler,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Platform } from '@ionic/angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { forkJoin, from, switchMap, timer } from 'rxjs';
+import { forkJoin, from, switchMap, tap, timer } from 'rxjs';
 
-import { compareVersions } from '@core/models';
+import { compareVersions } from '@core/models/version.utils';
 import { APP_INFO_READER } from '@core/services/event-logger.service';
 import { KlaviyoService } from '@core/services/klaviyo.service';
 import { ModalService } from '@core/services/modal.service';
@@ -97,10 +105,26 @@ export class AppComponent {
   private readonly firstPage = inject(FirstPageService);
 
   constructor() {
+    this.watchSessionAfterFirstPage();
     this.splash.show().catch(() => undefined);
     this.fetchAppStatus();
     this.handleHideSplashScreen();
     void this.initializeApp();
+  }
+
+  /**
+   * Follows the stored session from the first page on (its code stays out of the first download);
+   * a change in another tab before then is met by the start-up's own read of the session.
+   */
+  private watchSessionAfterFirstPage(): void {
+    const injector = inject(EnvironmentInjector);
+    let destroyed = false;
+    this.destroyRef.onDestroy(() => (destroyed = true));
+    void this.firstPage
+      .whenShown()
+      .then(() => import('@core/services/session-watch'))
+      .then(({ SessionWatchService }) => destroyed || injector.get(SessionWatchService).start())
+      .catch((error: unknown) => console.error('Could not follow the stored session:', error));
   }
 
   /**
@@ -110,6 +134,9 @@ export class AppComponent {
   fetchAppStatus(): void {
     from(this.firstPage.whenShown())
       .pipe(
+        // Should no page ever show (the fallback time has passed), the first frame goes all the
+        // same: it must not cover whatever the app shows instead.
+        tap(() => removeFirstFrame()),
         switchMap(() => this.appStatus.getServerStatus()),
         takeUntilDestroyed(this.destroyRef),
       )

@@ -7,11 +7,11 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideRouter, RouteReuseStrategy } from '@angular/router';
+import { provideRouter, RouteReuseStrategy, withRouterConfig } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
-import { pageTransitionAnimation } from '@core/constants';
+import { pageTransitionAnimation } from '@core/constants/page-transition';
 import { APP_ROUTES } from '@core/routes/app.routes';
 import { GlobalErrorHandler } from '@core/services/global-error-handler';
 import { provideAppStore } from '@core/store';
@@ -31,7 +31,8 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: ErrorHandler, useClass: GlobalErrorHandler },
     provideIonic({ mode: 'md', navAnimation: pageTransitionAnimation }),
-    provideRouter(APP_ROUTES),
+    // A back or forward that a guard cancels (a sheet was open) returns to the entry it left.
+    provideRouter(APP_ROUTES, withRouterConfig({ canceledNavigationResolution: 'computed' })),
     provideAppStore(),
     provideHttpClient(withInterceptors([AuthInterceptor])),
     provideServiceWorker('ngsw-worker.js', {

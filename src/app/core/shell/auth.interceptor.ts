@@ -3,7 +3,7 @@ import { inject, Injector } from '@angular/core';
 import { catchError, from, MonoTypeOperatorFunction, switchMap, throwError, timeout } from 'rxjs';
 
 import { AuthService } from '@core/services/auth.service';
-import { markSessionRefused, RefusedSessionService, SIGN_IN_ROAD } from '@core/services/refused-session';
+import { ACCOUNT_CHECK, markSessionRefused, RefusedSessionService, SIGN_IN_ROAD } from '@core/services/refused-session';
 import { REQUEST_TIME_LIMIT_MS, timedOutResponse } from '@core/services/time-limit';
 import { environment } from '@env/environment';
 
@@ -57,9 +57,10 @@ export const AuthInterceptor: HttpInterceptorFn = (request, next) => {
       if (!token) return next(request);
       return next(request.clone({ setHeaders: { Authorization: `Bearer ${token.toString()}` } })).pipe(
         catchError((error: unknown) => {
-          if (error instanceof HttpErrorResponse && error.status === 401 && !request.context.get(SIGN_IN_ROAD)) {
+          const ownsRefusal = request.context.get(SIGN_IN_ROAD) || request.context.get(ACCOUNT_CHECK);
+          if (error instanceof HttpErrorResponse && error.status === 401 && !ownsRefusal) {
             injector.get(RefusedSessionService).end();
-            return throwError(() => markSessionRefused(error));
+            return throwError(() => markSessionRefused(error, request.method));
           }
           return throwError(() => error);
         }),

@@ -2,6 +2,7 @@ import { EnvironmentProviders, InjectionToken, makeEnvironmentProviders } from '
 
 import type { Firestore } from 'firebase/firestore/lite';
 
+import { loadOnDemand } from '@core/services/load-on-demand';
 import { environment } from '@env/environment';
 
 /** One-shot document reads from the cloud project's document store. */
@@ -14,15 +15,16 @@ export const CLOUD_DOCUMENT_STORE = new InjectionToken<CloudDocumentStore>('CLOU
 
 /**
  * The document store of the environment's cloud project (and its emulator in the local build).
- * The client is loaded and initialised once, on the first read.
+ * The client is loaded and initialised once, on the first read (again on the next read when that
+ * load failed).
  */
 export function createCloudDocumentStore(): CloudDocumentStore {
-  let client: Promise<typeof import('./cloud-documents') & { store: Firestore }> | undefined;
-  const open = () =>
-    (client ??= import('./cloud-documents').then((module) => ({
+  const open: () => Promise<typeof import('./cloud-documents') & { store: Firestore }> = loadOnDemand(() =>
+    import('./cloud-documents').then((module) => ({
       ...module,
       store: module.openDocumentStore(environment.cloudProject, environment.cloudProjectEmulator),
-    })));
+    })),
+  );
   return {
     read: async (collection, id) => {
       const { readDocument, store } = await open();

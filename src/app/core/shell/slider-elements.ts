@@ -11,3 +11,16 @@ export function useSliderElements(): void {
     register();
   }
 }
+
+/**
+ * Starts a slider element written with `init="false"`: its options, then `initialize()`. A slider
+ * that has started already is left as it is.
+ */
+export function startSlider(element: HTMLElement, options: Record<string, unknown>): void {
+  const slider = element as HTMLElement & { swiper?: unknown; initialize(): void };
+  if (slider.swiper) {
+    return;
+  }
+  Object.assign(slider, options);
+  slider.initialize();
+}

@@ -5,7 +5,8 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { ModalOptions, ModalRole } from '@core/models';
+import { ModalOptions } from '@core/models/common.model';
+import { ModalRole } from '@core/models/enums';
 import { ModalService } from '@core/services/modal.service';
 
 /** The sheet's paragraphs, blanks included. */

@@ -1,7 +1,7 @@
 import { Action } from '@ngrx/store';
 import { catchError, of, OperatorFunction } from 'rxjs';
 
-import { FailActionProps } from '@core/models';
+import { FailActionProps } from '@core/models/common.model';
 
 /** A request's failure toast: a fixed text, none, or one chosen from the error. */
 export type FailToast = string | ((error: unknown) => { message: string } | undefined) | undefined;

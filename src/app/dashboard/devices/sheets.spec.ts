@@ -6,6 +6,7 @@ import { BrovikDevice } from '@core/models';
 import { IABService } from '@core/services/iab.service';
 import { ModalService } from '@core/services/modal.service';
 import { StoreService } from '@core/services/store.service';
+import { FakeStore } from '../../../testing/fake-store';
 
 import { BrovikAddedSuccessModalComponent } from './brovik-added-success-modal/brovik-added-success-modal.component';
 import { ConfirmBrovikDeleteModalComponent } from './confirm-brovik-delete-modal/confirm-brovik-delete-modal.component';
@@ -16,7 +17,7 @@ const BROVIK = { id: 'kitchen', name: 'Kitchen Brovik' } as BrovikDevice;
 describe('the Brovik sheets', () => {
   let calls: string[];
   let dismiss: ReturnType<typeof vi.fn>;
-  let dispatch: ReturnType<typeof vi.fn>;
+  let store: FakeStore;
 
   beforeEach(() => {
     calls = [];
@@ -24,11 +25,12 @@ describe('the Brovik sheets', () => {
       calls.push(`dismiss ${role ?? ''}`);
       return true;
     });
-    dispatch = vi.fn((action: { type: string }) => calls.push(action.type));
+    store = new FakeStore();
+    store.sent$.subscribe((action) => calls.push(action.type));
     TestBed.configureTestingModule({
       providers: [
         { provide: ModalService, useValue: { dismiss } },
-        { provide: StoreService, useValue: { dispatch } },
+        { provide: StoreService, useValue: store },
         {
           provide: IABService,
           useValue: { openSupport: vi.fn(() => calls.push('support')), openShop: vi.fn(() => calls.push('shop')) },
@@ -96,7 +98,7 @@ describe('the Brovik sheets', () => {
       'root dashboard/brew-management/start-a-brew',
       'dismiss ',
     ]);
-    expect(dispatch).toHaveBeenCalledWith(expect.objectContaining({ brovikId: 'kitchen' }));
+    expect(store.sent()).toContainEqual(expect.objectContaining({ brovikId: 'kitchen' }));
   });
 
   it('the close icon makes the list the root, then closes; the shop leaves the sheet open', async () => {

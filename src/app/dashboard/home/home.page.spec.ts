@@ -8,13 +8,15 @@ import { CountryService } from '@core/services/country.service';
 import { IABService } from '@core/services/iab.service';
 import { ModalService } from '@core/services/modal.service';
 import { StoreService } from '@core/services/store.service';
-import { enterPage, leavePage } from '@core/services/while-shown';
+import { FakeStore } from '../../../testing/fake-store';
+import { enterPage, leavePage } from '../../../testing/page-events';
 import { selectUser } from '@core/store/auth/auth.selectors';
 import { selectAllBroviks } from '@core/store/broviks/broviks.selectors';
-import { TooltipService } from '@dashboard/tooltips/tooltip.service';
+import { selectUnseenNotificationCount } from '@core/store/notification/notification.selectors';
+import { TooltipService } from '@shared/tooltips/tooltip.service';
 
 import { HomePage, getGreeting } from './home.page';
-import { QUIZ_DATE_KEY } from './quiz-invitation';
+import { QUIZ_DATE_KEY } from '@core/services/quiz-invitation-stamp';
 import { TasteQuizModalComponent } from './taste-quiz-modal/taste-quiz-modal.component';
 
 describe('home greeting', () => {
@@ -41,7 +43,7 @@ describe('HomePage', () => {
   let user$: BehaviorSubject<object | undefined>;
   let getUrlsForCountry: ReturnType<typeof vi.fn>;
   let tourAnswer: { toolTipClosed: true } | undefined;
-  let dispatch: ReturnType<typeof vi.fn>;
+  let store: FakeStore;
   let handleCreateModal: ReturnType<typeof vi.fn>;
   let navigateForward: ReturnType<typeof vi.fn>;
   let openURL: ReturnType<typeof vi.fn>;
@@ -51,7 +53,10 @@ describe('HomePage', () => {
     broviks$ = new BehaviorSubject<BrovikDevice[] | undefined>([]);
     user$ = new BehaviorSubject<object | undefined>({ firstName: 'Ada' });
     getUrlsForCountry = vi.fn(() => of({ SEASONAL_ZESTALE: 'https://shop.example/' }));
-    dispatch = vi.fn();
+    store = new FakeStore()
+      .serve(selectAllBroviks, broviks$)
+      .serve(selectUser, user$)
+      .serve(selectUnseenNotificationCount, of(0));
     handleCreateModal = vi.fn(async () => ({}));
     navigateForward = vi.fn(async () => true);
     openURL = vi.fn(async () => undefined);
@@ -59,14 +64,7 @@ describe('HomePage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: ElementRef, useValue: new ElementRef(host) },
-        {
-          provide: StoreService,
-          useValue: {
-            dispatch,
-            select: (selector: unknown) =>
-              selector === selectAllBroviks ? broviks$ : selector === selectUser ? user$ : of(0),
-          },
-        },
+        { provide: StoreService, useValue: store },
         { provide: CountryService, useValue: { getUrlsForCountry } },
         { provide: IABService, useValue: { openURL } },
         { provide: ModalService, useValue: { handleCreateModal } },
@@ -84,10 +82,7 @@ describe('HomePage', () => {
 
   it('asks for the devices and notifications once, when created', () => {
     createPage();
-    expect(dispatch.mock.calls.map(([action]) => action.type)).toEqual([
-      '[Broviks] ReqGetAllBroviks',
-      '[Notification] ReqGetAllNotifications',
-    ]);
+    expect(store.types()).toEqual(['[Broviks] ReqGetAllBroviks', '[Notification] ReqGetAllNotifications']);
   });
 
   it('skips empty lists until the first device arrives, then shows the 4 most urgent and counts every idle one', () => {
@@ -225,20 +220,20 @@ describe('HomePage', () => {
     ['add slide', (page: HomePage) => page.handleAddBrovik(), 'dashboard/brovik-management/add-brovik'],
   ])('the %s goes forward to %s', (_control, tap, path) => {
     const page = createPage();
-    dispatch.mockClear();
+    store.requests.splice(0);
     tap(page);
     expect(navigateForward.mock.calls).toEqual([[path]]);
-    expect(dispatch).not.toHaveBeenCalled();
+    expect(store.sent()).toEqual([]);
   });
 
   it('a card selects its device before the tracker page opens, since that page reads the selection', () => {
     const page = createPage();
     const order: string[] = [];
-    dispatch.mockImplementation((action: { type: string }) => order.push(action.type));
+    store.sent$.subscribe((action) => order.push(action.type));
     navigateForward.mockImplementation(async (path: string) => order.push(path));
     page.handleOpenBrovik(device('garage', BrovikStatusEnum.BREWING));
     expect(order).toEqual(['[Broviks] [NF] ReqSelectBrovik', 'dashboard/brovik-management/view-brovik']);
-    expect(dispatch).toHaveBeenCalledWith(expect.objectContaining({ brovikId: 'garage' }));
+    expect(store.sent()).toContainEqual(expect.objectContaining({ brovikId: 'garage' }));
   });
 
   it("the shop banner opens the country's seasonal page, and nothing while the country has no links", () => {

@@ -20,31 +20,26 @@ import type { Swiper } from 'swiper/types';
 import { filter, skipWhile, switchMap, take } from 'rxjs';
 
 import { IMAGE_SOURCES } from '@core/constants';
-import {
-  BrovikDevice,
-  BrovikStatusEnum,
-  BrovikWithTiming,
-  User,
-  firstCharacter,
-  sortBroviksByNextPhase,
-} from '@core/models';
+import { BrovikDevice, BrovikWithTiming, User, firstCharacter, sortBroviksByNextPhase } from '@core/models';
 import { ROUTES } from '@core/routes/routes';
 import { CountryService, CountryUrls } from '@core/services/country.service';
 import { IABService } from '@core/services/iab.service';
 import { ModalService } from '@core/services/modal.service';
 import { StoreService } from '@core/services/store.service';
 import { whileShown } from '@core/services/while-shown';
+import { QUIZ_DATE_KEY } from '@core/services/quiz-invitation-stamp';
 import { selectUser } from '@core/store/auth/auth.selectors';
 import { ReqGetAllBroviks, ReqSelectBrovik } from '@core/store/broviks/broviks.actions';
-import { selectAllBroviks } from '@core/store/broviks/broviks.selectors';
+import { selectAllBroviks, selectIdleBrovikCount } from '@core/store/broviks/broviks.selectors';
 import { ReqGetAllNotifications } from '@core/store/notification/notification.actions';
 import { selectUnseenNotificationCount } from '@core/store/notification/notification.selectors';
-import { CommunityBannersComponent } from '@dashboard/shared/community-banners/community-banners.component';
-import { HOME_CAROUSEL_BREAKPOINTS, TooltipPage } from '@dashboard/shared/dashboard.constants';
-import { TooltipService } from '@dashboard/tooltips/tooltip.service';
+import { CommunityBannersComponent } from '@shared/community-banners/community-banners.component';
+import { HOME_CAROUSEL_BREAKPOINTS } from '@dashboard/shared/dashboard.constants';
+import { TooltipPage } from '@shared/tooltips/tooltip-steps';
+import { TooltipService } from '@shared/tooltips/tooltip.service';
 
 import { BrovikCardComponent } from './brovik-card/brovik-card.component';
-import { QUIZ_DATE_KEY, shouldOpenQuizInvitation } from './quiz-invitation';
+import { shouldOpenQuizInvitation } from './quiz-invitation';
 import { TasteQuizModalComponent } from './taste-quiz-modal/taste-quiz-modal.component';
 import { useSliderElements } from '@core/shell/slider-elements';
 
@@ -81,6 +76,7 @@ export class HomePage {
 
   readonly name = signal(DEFAULT_NAME);
   readonly initials = signal(DEFAULT_NAME.charAt(0));
+  /** Not a yes/no: the number of unseen notifications, which the bell shows when above 0. */
   readonly hasUnreadNotifications$ = this.storeService.select(selectUnseenNotificationCount);
   protected readonly unseenCount = toSignal(this.hasUnreadNotifications$, { initialValue: 0 });
   readonly broviks = signal<BrovikWithTiming[]>([]);
@@ -179,7 +175,8 @@ export class HomePage {
 
   private handleBroviks(list: BrovikDevice[]): void {
     this.broviks.set(sortBroviksByNextPhase(list).slice(0, HOME_DEVICE_LIMIT));
-    this.idleBrovikCount.set(list.filter((brovik) => brovik.status === BrovikStatusEnum.IDLE).length);
+    // Counted by the store's own rule, over every device of the list, not only the four shown.
+    this.idleBrovikCount.set(selectIdleBrovikCount.projector(list));
     // Let the new cards render before the slider measures them again.
     afterNextRender(() => this.slider?.update(), { injector: this.injector });
   }

@@ -1,4 +1,6 @@
-import { QUIZ_DATE_KEY, markQuizInvitationShown, shouldOpenQuizInvitation } from './quiz-invitation';
+import { QUIZ_DATE_KEY, markQuizInvitationShown } from '@core/services/quiz-invitation-stamp';
+
+import { shouldOpenQuizInvitation } from './quiz-invitation';
 
 const DAY = 86_400_000;
 const NOW = Date.UTC(2026, 2, 29, 12, 0, 0); // the day the clocks go forward in the UK

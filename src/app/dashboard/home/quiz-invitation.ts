@@ -1,7 +1,4 @@
-import type { TooltipResult } from '@dashboard/tooltips/tooltip-steps';
-
-/** Local-storage key: the moment the quiz invitation or the quiz category sheet last appeared. */
-export const QUIZ_DATE_KEY = 'dateQuizCompleted';
+import type { TooltipResult } from '@shared/tooltips/tooltip-steps';
 
 /** Whole periods of this length must pass before the invitation shows again. */
 export const QUIZ_INVITATION_INTERVAL_DAYS = 14;
@@ -18,9 +15,4 @@ export function shouldOpenQuizInvitation(tourResult: TooltipResult, storedMoment
   }
   const elapsedDays = Math.floor((now - new Date(storedMoment).getTime()) / MS_PER_DAY);
   return !(elapsedDays < QUIZ_INVITATION_INTERVAL_DAYS);
-}
-
-/** Stamps the invitation (or the quiz's category sheet) as shown now, in ISO 8601 UTC. */
-export function markQuizInvitationShown(now: Date = new Date()): void {
-  localStorage.setItem(QUIZ_DATE_KEY, now.toISOString());
 }

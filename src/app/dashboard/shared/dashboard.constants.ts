@@ -34,14 +34,44 @@ export interface BrewLegend {
   iconUrl: string;
 }
 
+/** The colours of a stage on the tracker: its calendar band and first-day mark, its legend dot. */
+export interface StageColours {
+  /** The band across the stage's days; the tapping day has none. */
+  band?: string;
+  mark: string;
+  dot: string;
+}
+
+/** The stage palette: the only place the tracker's stage colours are written. */
+export const STAGE_COLOURS: Readonly<Partial<Record<BrovikStageName, StageColours>>> = {
+  [BrovikStageName.BREWING]: { band: CONTROL_COLORS.BLUE_2, mark: CONTROL_COLORS.BLUE, dot: CONTROL_COLORS.BLUE_2 },
+  [BrovikStageName.COLD_CRASHING]: {
+    band: CONTROL_COLORS.GREY_2,
+    mark: CONTROL_COLORS.GREY,
+    dot: CONTROL_COLORS.GREY_2,
+  },
+  [BrovikStageName.CONDITIONING]: {
+    band: CONTROL_COLORS.YELLOW_2,
+    mark: CONTROL_COLORS.YELLOW,
+    dot: CONTROL_COLORS.YELLOW_2,
+  },
+  // The legend's dot is a lighter red than the tapping day's mark.
+  [BrovikStageName.TAPPING]: { mark: CONTROL_COLORS.RED, dot: CONTROL_COLORS.RED_2 },
+};
+
 const LEGEND_ICON = '../../assets/icons/brovik-logo-white.svg';
+const legend = (stageName: BrovikStageName): BrewLegend => ({
+  stageName,
+  color: STAGE_COLOURS[stageName]?.dot ?? '',
+  iconUrl: LEGEND_ICON,
+});
 
 /** The legend under the tracker calendar, in display order. */
 export const BrewLegends: readonly BrewLegend[] = [
-  { stageName: BrovikStageName.BREWING, color: CONTROL_COLORS.BLUE_2, iconUrl: LEGEND_ICON },
-  { stageName: BrovikStageName.COLD_CRASHING, color: CONTROL_COLORS.GREY_2, iconUrl: LEGEND_ICON },
-  { stageName: BrovikStageName.CONDITIONING, color: CONTROL_COLORS.YELLOW_2, iconUrl: LEGEND_ICON },
-  { stageName: BrovikStageName.TAPPING, color: CONTROL_COLORS.RED_2, iconUrl: LEGEND_ICON },
+  legend(BrovikStageName.BREWING),
+  legend(BrovikStageName.COLD_CRASHING),
+  legend(BrovikStageName.CONDITIONING),
+  legend(BrovikStageName.TAPPING),
 ];
 
 /** Gradient used when a device has no usable colour of its own. */
@@ -54,23 +84,3 @@ export const HOME_CAROUSEL_BREAKPOINTS: Readonly<Record<string, { slidesPerView:
   '@0.00': { slidesPerView: 1.15, spaceBetween: 10 },
   375: { slidesPerView: 1.35 },
 };
-
-/** Screen edges a tooltip step's offsets are measured from. */
-export enum PositionEnum {
-  TOP = 'top',
-  BOTTOM = 'bottom',
-  LEFT = 'left',
-  RIGHT = 'right',
-}
-
-/** The first-visit tours; each value keys its steps and prefixes its local-storage flag. */
-export enum TooltipPage {
-  HOME = 'Home',
-  ADD_BROVIK = 'Add-Brovik',
-  BROVIK_SINGLE_SCREEN = 'Brovik-Single-Screen',
-  BEER_COMPLETE = 'Beer-Complete',
-  BEER_COMPLETE_2 = 'Beer-Complete-2',
-  BEER_QUIZ = 'Beer-Quiz',
-  BROVIK_MANAGEMENT = 'Brovik-Management',
-  BROVIK_PHASES = 'Brovik-Phases',
-}

@@ -14,11 +14,11 @@ import {
 } from '@core/store/auth/auth.actions';
 import { GetCountriesSuccess, ReqGetCountries } from '@core/store/country/country.actions';
 
-import { StoreStub } from '../testing/store-stub';
+import { FakeStore } from '../../../../testing/fake-store';
 import { CompleteProfilePage } from './complete-profile.page';
 
 function setUp(user?: User) {
-  const store = new StoreStub();
+  const store = new FakeStore();
   store.state.next({ auth: { user } });
   const nav = { navigateForward: vi.fn(() => Promise.resolve(true)), navigateRoot: vi.fn(() => Promise.resolve(true)) };
   const klaviyo = { onUserAbandonSignup: vi.fn() };

@@ -17,7 +17,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { take } from 'rxjs';
+import { take, tap } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
 import type Swiper from 'swiper';
 
@@ -37,7 +37,7 @@ import {
 } from '@core/store/auth/auth.actions';
 import { selectUser } from '@core/store/auth/auth.selectors';
 
-import { requestCountries } from '../request-countries';
+import { requestCountries } from '@core/services/request-countries';
 import { AboutYouComponent } from './about-you/about-you.component';
 import { ScrollBarComponent } from './scroll-bar/scroll-bar.component';
 import { YourProfileComponent } from './your-profile/your-profile.component';
@@ -124,8 +124,12 @@ export class CompleteProfilePage implements OnInit, AfterViewInit {
   }
 
   handleGetCountries(): void {
-    requestCountries(this.storeService).subscribe((countries) => this.countries.set(countries));
+    this.reloadCountries().subscribe();
   }
+
+  /** One request for the country list; the list shown is replaced when it answers. */
+  readonly reloadCountries = () =>
+    requestCountries(this.storeService).pipe(tap((countries) => this.countries.set(countries)));
 
   sliderReady(slider: Swiper | undefined): void {
     this.slider = slider;

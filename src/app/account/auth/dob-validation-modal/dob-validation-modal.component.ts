@@ -7,7 +7,7 @@ import { ModalService } from '@core/services/modal.service';
 import { StoreService } from '@core/services/store.service';
 import { selectUserCountry } from '@core/store/auth/auth.selectors';
 
-import { minimumAgeFor } from '../auth.utils';
+import { minimumAgeFor } from '@shared/date-of-birth/date-of-birth';
 
 /** Small centred notice: the picked date of birth is too recent for the user's country. */
 @Component({

@@ -13,14 +13,14 @@ import {
   SendOtpSuccess,
 } from '@core/store/auth/auth.actions';
 
-import { StoreStub } from '../testing/store-stub';
+import { FakeStore } from '../../../../testing/fake-store';
 import { OtpModalComponent } from '../otp-modal/otp-modal.component';
 import { LoginPage } from './login.page';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp(sheetAnswer: { data?: unknown; role?: string } = {}) {
-  const store = new StoreStub();
+  const store = new FakeStore();
   const nav = { navigateForward: vi.fn(() => Promise.resolve(true)) };
   const modal = { handleCreateAndListen: vi.fn(() => Promise.resolve(sheetAnswer)) };
   TestBed.configureTestingModule({

@@ -17,11 +17,11 @@ import {
   VerifyOtpSuccess,
 } from '@core/store/auth/auth.actions';
 
-import { StoreStub } from '../testing/store-stub';
+import { FakeStore } from '../../../../testing/fake-store';
 import { OtpVerificationPage } from './otp-verification.page';
 
 function setUp(query: Record<string, string> = { otpMethod: 'email', email: 'ada@example.com' }) {
-  const store = new StoreStub();
+  const store = new FakeStore();
   const nav = { navigateForward: vi.fn(() => Promise.resolve(true)), navigateBack: vi.fn(() => Promise.resolve(true)) };
   const iab = { openSupport: vi.fn(() => Promise.resolve()) };
   TestBed.configureTestingModule({
@@ -146,10 +146,10 @@ describe('OtpVerificationPage', () => {
     });
 
     it.each([
-      ['the sign-in start fails', (store: StoreStub) => store.pending(ReqEmailLogin.type).answer(EmailLoginFail({}))],
+      ['the sign-in start fails', (store: FakeStore) => store.pending(ReqEmailLogin.type).answer(EmailLoginFail({}))],
       [
         'the code request fails',
-        (store: StoreStub) => {
+        (store: FakeStore) => {
           store
             .pending(ReqEmailLogin.type)
             .answer(EmailLoginSuccess({ challenge: AuthChallenge.CHOOSE_EMAIL_OR_SMS, email: 'ada@example.com' }));
@@ -219,7 +219,7 @@ describe('OtpVerificationPage', () => {
       field.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
       field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
       vi.advanceTimersByTime(0);
-      const store = TestBed.inject(StoreService) as unknown as StoreStub;
+      const store = TestBed.inject(StoreService) as unknown as FakeStore;
       expect(store.sent(ReqVerifyOtp.type)).toEqual([]);
     });
   });

@@ -9,14 +9,14 @@ import { StoreService } from '@core/services/store.service';
 import { RegisterWithEmailFail, RegisterWithEmailSuccess, ReqRegisterWithEmail } from '@core/store/auth/auth.actions';
 import { GetCountriesFail, GetCountriesSuccess, ReqGetCountries } from '@core/store/country/country.actions';
 
-import { StoreStub } from '../testing/store-stub';
+import { FakeStore } from '../../../../testing/fake-store';
 import { SignupPage } from './signup.page';
 
 const FR: Country = { id: 'country-fr', name: 'france', isoCode: 'FR', code: '+33' };
 const GB: Country = { id: 'country-gb', name: 'united kingdom', isoCode: 'GB', code: '+44' };
 
 function setUp(query: Record<string, string> = {}) {
-  const store = new StoreStub();
+  const store = new FakeStore();
   const nav = { navigateForward: vi.fn(() => Promise.resolve(true)), navigateBack: vi.fn(() => Promise.resolve(true)) };
   const iab = { openURL: vi.fn(() => Promise.resolve()) };
   const route = { snapshot: { queryParamMap: convertToParamMap(query) } };

@@ -16,16 +16,16 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { EXTERNAL_URLS, IMAGE_SOURCES, VALIDATION_REGEX } from '@core/constants';
-import { Country, OtpMethodEnum, User } from '@core/models';
+import { Country, OtpMethodEnum, User, type SignupUser } from '@core/models';
 import { ROUTES } from '@core/routes';
-import type { SignupUser } from '@core/services/auth.service';
 import { IABService } from '@core/services/iab.service';
+import { claimRequest } from '@core/services/one-request';
 import { StoreService, is } from '@core/services/store.service';
 import { RegisterWithEmailFail, RegisterWithEmailSuccess, ReqRegisterWithEmail } from '@core/store/auth/auth.actions';
 
-import { requestCountries } from '../request-countries';
+import { requestCountries } from '@core/services/request-countries';
 import { normalizeEmail, requiredText } from '../auth.utils';
-import { selectPopoverOptions } from '../select-popover';
+import { selectPopoverOptions } from '@shared/select-popover';
 
 export const PASSWORD_MIN_LENGTH = 8;
 
@@ -139,10 +139,9 @@ export class SignupPage {
   }
 
   submitForm(): void {
-    if (!this.canSubmit()) {
+    if (!this.form.valid || !claimRequest(this.isCreatingUser)) {
       return;
     }
-    this.isCreatingUser.set(true);
     const { email, password, acceptedMarketingEmails } = this.form.getRawValue();
     this.user.acceptedMarketingEmails = acceptedMarketingEmails;
     const signupUser: SignupUser = {

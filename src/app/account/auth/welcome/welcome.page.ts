@@ -47,7 +47,7 @@ const PAGINATION_STYLES = `
   .swiper-pagination { position: absolute; left: 0; bottom: 0; z-index: 10; width: 100%; text-align: center; }
   .swiper-pagination-bullet {
     display: inline-block; width: 9px; height: 9px; margin: 0 5px; border-radius: 50%;
-    background: #ffffff; opacity: 0.4; cursor: pointer; transition: opacity 200ms ease, width 200ms ease;
+    background: var(--ion-color-primary); opacity: 0.4; cursor: pointer; transition: opacity 200ms ease, width 200ms ease;
   }
   .swiper-pagination-bullet-active { width: 22px; border-radius: 5px; opacity: 1; }
 `;

@@ -5,13 +5,13 @@ import { Platform } from '@ionic/angular/platform';
 import { User } from '@core/models';
 import { StoreService } from '@core/services/store.service';
 import { ReqUpdateUser, UpdateUserFail } from '@core/store/auth/auth.actions';
-import { StoreStub } from '@account/auth/testing/store-stub';
+import { FakeStore } from '../../../../testing/fake-store';
 
 import { LocalNotificationService } from '../local-notification.service';
 import { NotificationsReminderPage, UPDATE_USER_SETTINGS_FAILED } from './notifications-reminder.page';
 
 function setUp(user: User | undefined, register: () => Promise<void> = () => Promise.resolve()) {
-  const store = new StoreStub();
+  const store = new FakeStore();
   store.state.next({ auth: { user } });
   const nav = { navigateForward: vi.fn(() => Promise.resolve(true)), navigateRoot: vi.fn(() => Promise.resolve(true)) };
   const notifications = { registerNotifications: vi.fn(register) };

@@ -1,13 +1,15 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { BehaviorSubject, Subject } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 
 import { UserNotification } from '@core/models';
 import { IABService } from '@core/services/iab.service';
 import { StoreService } from '@core/services/store.service';
-import { enterPage, leavePage } from '@core/services/while-shown';
-import { ClearAllFail, ClearAllSuccess } from '@core/store/notification/notification.actions';
+import { FakeStore } from '../../../../testing/fake-store';
+import { enterPage, leavePage } from '../../../../testing/page-events';
+import { ClearAllFail, ReqClearAll } from '@core/store/notification/notification.actions';
+import { selectSortedNotifications } from '@core/store/notification/notification.selectors';
 
 import { NotificationsPage } from './notifications.page';
 
@@ -24,25 +26,21 @@ const note = (id: string, type = 0, data: UserNotification['data'] = {}): UserNo
 
 describe('NotificationsPage', () => {
   let list$: BehaviorSubject<UserNotification[]>;
-  let dispatch: ReturnType<typeof vi.fn>;
-  let clearAnswer: Subject<ReturnType<typeof ClearAllSuccess> | ReturnType<typeof ClearAllFail>>;
-  let dispatchAndListen: ReturnType<typeof vi.fn>;
+  let store: FakeStore;
   let navigateForward: ReturnType<typeof vi.fn>;
   let openURL: ReturnType<typeof vi.fn>;
   let host: HTMLElement;
 
   function createPage(initial: UserNotification[]): NotificationsPage {
     list$ = new BehaviorSubject(initial);
-    dispatch = vi.fn();
-    clearAnswer = new Subject();
-    dispatchAndListen = vi.fn(() => clearAnswer);
+    store = new FakeStore().serve(selectSortedNotifications, list$);
     navigateForward = vi.fn(async () => true);
     openURL = vi.fn(async () => undefined);
     host = document.createElement('div');
     TestBed.configureTestingModule({
       providers: [
         { provide: ElementRef, useValue: new ElementRef(host) },
-        { provide: StoreService, useValue: { dispatch, dispatchAndListen, select: () => list$ } },
+        { provide: StoreService, useValue: store },
         { provide: NavController, useValue: { navigateForward } },
         { provide: IABService, useValue: { openURL } },
       ],
@@ -50,13 +48,13 @@ describe('NotificationsPage', () => {
     return TestBed.runInInjectionContext(() => new NotificationsPage());
   }
 
-  const seenRequests = () =>
-    dispatch.mock.calls.map(([action]) => action).filter((action) => action.type === '[Notification] ReqMarkAllAsSeen');
+  const seenRequests = () => store.sent('[Notification] ReqMarkAllAsSeen');
+  const clearRequests = () => store.sent(ReqClearAll.type);
 
   it('asks for the list once, when created', () => {
     createPage([]);
     enterPage(host);
-    expect(dispatch.mock.calls.map(([action]) => action.type)).toEqual(['[Notification] ReqGetAllNotifications']);
+    expect(store.types()).toEqual(['[Notification] ReqGetAllNotifications']);
   });
 
   it('marks the list held on entry once, whatever the store does while the page is shown', () => {
@@ -92,16 +90,16 @@ describe('NotificationsPage', () => {
     enterPage(host);
     page.clearAllNotifications();
     page.clearAllNotifications();
-    expect(dispatchAndListen).toHaveBeenCalledTimes(1);
-    expect(dispatchAndListen.mock.calls[0]![0]).toEqual(expect.objectContaining({ notificationIds: ['a', 'b'] }));
+    expect(clearRequests()).toHaveLength(1);
+    expect(clearRequests()[0]).toEqual(expect.objectContaining({ notificationIds: ['a', 'b'] }));
     expect(page.isClearingNotifications()).toBe(true);
 
-    clearAnswer.next(ClearAllFail({ error: new Error('down') }));
+    store.last(ReqClearAll.type).answer(ClearAllFail({ error: new Error('down') }));
     expect(page.isClearingNotifications()).toBe(false);
 
     list$.next([]);
     page.clearAllNotifications();
-    expect(dispatchAndListen).toHaveBeenCalledTimes(1);
+    expect(clearRequests()).toHaveLength(1);
     expect(page.isClearingNotifications()).toBe(false);
   });
 
@@ -111,7 +109,7 @@ describe('NotificationsPage', () => {
     navigateForward.mockImplementation(() => new Promise<boolean>((resolve) => (finish = () => resolve(true))));
     const tap = page.handleNotificationClick(note('n', 0, { brovikId: 'b1' }));
     void page.handleNotificationClick(note('n', 0, { brovikId: 'b1' }));
-    expect(dispatch).toHaveBeenCalledWith(
+    expect(store.sent()).toContainEqual(
       expect.objectContaining({ type: '[Broviks] [NF] ReqSelectBrovik', brovikId: 'b1' }),
     );
     expect(navigateForward).toHaveBeenCalledTimes(1);

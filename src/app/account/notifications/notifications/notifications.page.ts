@@ -13,6 +13,7 @@ import { NotificationTypeEnum, UserNotification } from '@core/models';
 import { ROUTES } from '@core/routes/routes';
 import { claimRequest } from '@core/services/one-request';
 import { IABService } from '@core/services/iab.service';
+import { NearEndDirective, renderWindow } from '@core/services/render-window';
 import { StoreService } from '@core/services/store.service';
 import { whileShown } from '@core/services/while-shown';
 import { ReqSelectBrovik } from '@core/store/broviks/broviks.actions';
@@ -35,7 +36,7 @@ import {
 /** The in-app inbox: brewing reminders and offers, marked seen on each visit. */
 @Component({
   selector: 'brovik-notifications',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonContent, NearEndDirective],
   templateUrl: './notifications.page.html',
   styleUrl: './notifications.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -54,6 +55,8 @@ export class NotificationsPage {
   readonly notifications = signal<UserNotification[]>([]);
   readonly isNavigatingToBrovik = signal(false);
   readonly isClearingNotifications = signal(false);
+  /** The cards drawn so far: a screenful ahead of what is shown. */
+  protected readonly drawn = renderWindow(this.notifications, { rowHeight: 124 });
 
   constructor() {
     this.storeService.dispatch(ReqGetAllNotifications());
@@ -73,16 +76,19 @@ export class NotificationsPage {
   }
 
   async handleNotificationClick(notification: UserNotification): Promise<void> {
-    if (this.isNavigatingToBrovik()) {
-      return;
-    }
     if (notification.type === NotificationTypeEnum.BREWING) {
-      this.isNavigatingToBrovik.set(true);
+      if (!claimRequest(this.isNavigatingToBrovik)) {
+        return;
+      }
       try {
         await this.handleSelectBrovik(notification);
       } finally {
         this.isNavigatingToBrovik.set(false);
       }
+      return;
+    }
+    if (this.isNavigatingToBrovik()) {
+      // A Brovik is on its way: nothing else opens over it.
       return;
     }
     const tap = getNotificationTap(notification);

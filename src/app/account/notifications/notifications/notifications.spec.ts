@@ -1,6 +1,11 @@
 import { NotificationTypeEnum, UserNotification } from '@core/models';
 
-import { formatNotificationDate, getNotificationIds, getNotificationTap } from './notifications';
+import {
+  formatNotificationDate,
+  getNotificationIds,
+  getNotificationTap,
+  getNotificationTypeText,
+} from './notifications';
 
 const entry = (type: NotificationTypeEnum, data: UserNotification['data'], id = 'n'): UserNotification => ({
   id,
@@ -47,7 +52,22 @@ describe('inbox rules', () => {
     ['calendar year on 30 December', new Date(2026, 11, 30, 23, 59).getTime(), '30 Dec 2026'],
     ['local day just after midnight', new Date(2026, 9, 25, 0, 1).getTime(), '25 Oct 2026'],
     ['missing date', undefined, ''],
+    // Malformed server records: no date rather than "1 Jan 1970" or "Invalid Date".
+    ['a null date', null, ''],
+    ['an empty text', '', ''],
+    ['a text that is no number', 'soon', ''],
+    ['a numeric text', String(new Date(2026, 2, 5, 9, 30).getTime()), '5 Mar 2026'],
   ])('dates: %s', (_case, epochMs, text) => {
     expect(formatNotificationDate(epochMs)).toBe(text);
+  });
+
+  it.each([
+    ['brewing', 0, 'Brewing'],
+    ['offers', 1, 'Offers'],
+    ['a type the app does not know', 7, ''],
+    ['a name of the record prototype', 'constructor', ''],
+    ['no type', null, ''],
+  ])('chip text: %s', (_case, type, text) => {
+    expect(getNotificationTypeText(type as never)).toBe(text);
   });
 });

@@ -19,12 +19,20 @@ export function getNotificationIds(notifications: readonly UserNotification[]): 
   return notifications.map((notification) => notification.id);
 }
 
-/** "5 Mar 2026": no leading zero, English month, calendar year, local time. */
-export function formatNotificationDate(epochMs: number | undefined): string {
+/**
+ * "5 Mar 2026": no leading zero, English month, calendar year, local time. A record without a
+ * usable date (absent, null, empty, not a number) shows none, rather than the epoch's first day.
+ */
+export function formatNotificationDate(epochMs: number | string | null | undefined): string {
+  if (epochMs === null || epochMs === undefined || (typeof epochMs === 'string' && epochMs.trim() === '')) {
+    return '';
+  }
   const value = Number(epochMs);
-  return Number.isFinite(value) && epochMs !== undefined ? formatDate(value, 'd MMM y', 'en-US') : '';
+  return Number.isFinite(value) ? formatDate(value, 'd MMM y', 'en-US') : '';
 }
 
-export function getNotificationTypeText(type: NotificationTypeEnum): string {
-  return NotificationTypeToText[type] ?? '';
+/** The chip's text; an unknown type has none (and then no chip is shown). */
+export function getNotificationTypeText(type: NotificationTypeEnum | null | undefined): string {
+  const texts: Readonly<Record<string, string>> = NotificationTypeToText;
+  return type !== null && type !== undefined && Object.hasOwn(texts, type) ? texts[type] : '';
 }

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, SecurityContext, inject } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -8,13 +9,18 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { IMAGE_SOURCES } from '@core/constants';
 import { ModalOptions, ModalRole } from '@core/models';
 import { ROUTES } from '@core/routes/routes';
+import { IABService } from '@core/services/iab.service';
 import { ModalService } from '@core/services/modal.service';
-import { markQuizInvitationShown } from '@dashboard/home/quiz-invitation';
+import { markQuizInvitationShown } from '@core/services/quiz-invitation-stamp';
+
+import { clickedLink, keepMarkupInApp, pictureAddress } from './category-markup';
 
 /**
- * What one drink category of the taste quiz means. The description is the server's markup: it is
- * bound through Angular's sanitiser (scripts and event attributes removed), never around it. The
- * picture is only ever an image source.
+ * What one drink category of the taste quiz means. The description is the server's markup: it
+ * goes through Angular's sanitiser (scripts and event attributes removed), never around it, and
+ * then keeps only links the app opens and pictures from secure addresses. A tap on one of its
+ * links opens the page through the app's link opening; the app itself never navigates away. The
+ * picture is only ever an image source, from a secure address.
  */
 @Component({
   selector: 'brovik-beer-category-tray',
@@ -22,6 +28,7 @@ import { markQuizInvitationShown } from '@dashboard/home/quiz-invitation';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './beer-category-tray-modal.component.html',
   styleUrl: './beer-category-tray-modal.component.scss',
+  host: { '(click)': 'handleDescriptionClick($event)' },
 })
 export class BeerCategoryTrayModalComponent {
   static readonly ModalOptions: ModalOptions = {
@@ -40,6 +47,34 @@ export class BeerCategoryTrayModalComponent {
 
   private readonly modalService = inject(ModalService);
   private readonly navController = inject(NavController);
+  private readonly iabService = inject(IABService);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private shownDescription?: { raw: string; markup: string };
+
+  /** The description as it is shown: sanitised, and kept inside the app. */
+  get descriptionMarkup(): string {
+    if (this.shownDescription?.raw !== this.description) {
+      const sanitized = this.sanitizer.sanitize(SecurityContext.HTML, this.description ?? '') ?? '';
+      this.shownDescription = { raw: this.description, markup: keepMarkupInApp(sanitized) };
+    }
+    return this.shownDescription.markup;
+  }
+
+  get pictureUrl(): string | null {
+    return pictureAddress(this.imageUrl);
+  }
+
+  /** A tap on a link of the description opens it in the in-app browser (or embedded page). */
+  handleDescriptionClick(event: Event): void {
+    const description = this.host.querySelector('.category-tray__description');
+    const link = description ? clickedLink(event.target, description) : null;
+    if (!link) {
+      return;
+    }
+    event.preventDefault();
+    void this.iabService.openURL(link.getAttribute('href') ?? '');
+  }
 
   ionViewDidEnter(): void {
     markQuizInvitationShown();

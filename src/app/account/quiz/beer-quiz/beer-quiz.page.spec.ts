@@ -2,13 +2,13 @@ import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Action } from '@ngrx/store';
-import { Subject } from 'rxjs';
 
 import { TastePreferenceCategory, UserTastePreferenceQuiz } from '@core/models';
 import { KlaviyoService } from '@core/services/klaviyo.service';
 import { ModalService } from '@core/services/modal.service';
 import { StoreService } from '@core/services/store.service';
-import { enterPage, leavePage } from '@core/services/while-shown';
+import { FakeStore } from '../../../../testing/fake-store';
+import { enterPage, leavePage } from '../../../../testing/page-events';
 import {
   CreateTastePreferenceQuizFail,
   CreateTastePreferenceQuizSuccess,
@@ -16,7 +16,7 @@ import {
   GetTastePreferenceCategorySuccess,
   GetUserTastePreferenceQuizResponseSuccess,
 } from '@core/store/quiz/quiz.actions';
-import { TooltipService } from '@dashboard/tooltips/tooltip.service';
+import { TooltipService } from '@shared/tooltips/tooltip.service';
 
 import { BeerQuizPage } from './beer-quiz.page';
 
@@ -41,32 +41,20 @@ const CATEGORIES: TastePreferenceCategory[] = [
 ];
 
 describe('BeerQuizPage', () => {
-  let answers: Map<string, Subject<Action>>;
-  let sent: Action[];
+  let store: FakeStore;
   let navigateForward: ReturnType<typeof vi.fn>;
   let onTasteQuizSubmission: ReturnType<typeof vi.fn>;
   let host: HTMLElement;
 
   function createPage(): BeerQuizPage {
-    answers = new Map();
-    sent = [];
+    store = new FakeStore();
     navigateForward = vi.fn(async () => true);
     onTasteQuizSubmission = vi.fn();
     host = document.createElement('div');
     TestBed.configureTestingModule({
       providers: [
         { provide: ElementRef, useValue: new ElementRef(host) },
-        {
-          provide: StoreService,
-          useValue: {
-            dispatchAndListen: (action: Action) => {
-              sent.push(action);
-              const answer = new Subject<Action>();
-              answers.set(action.type, answer);
-              return answer;
-            },
-          },
-        },
+        { provide: StoreService, useValue: store },
         { provide: NavController, useValue: { navigateForward } },
         { provide: KlaviyoService, useValue: { onTasteQuizSubmission } },
         { provide: ModalService, useValue: { handleCreateAndListen: vi.fn() } },
@@ -76,7 +64,8 @@ describe('BeerQuizPage', () => {
     return TestBed.runInInjectionContext(() => new BeerQuizPage());
   }
 
-  const answer = (type: string, action: Action) => answers.get(type)!.next(action);
+  /** Answers the latest request of that type. */
+  const answer = (type: string, action: Action) => store.last(type).answer(action);
 
   function load(saved?: UserTastePreferenceQuiz) {
     answer(
@@ -109,12 +98,12 @@ describe('BeerQuizPage', () => {
   it('asks for saved answers only after the categories, and not when they fail', () => {
     const page = createPage();
     enterPage(host);
-    expect(sent.map((a) => a.type)).toEqual(['[Quiz] ReqGetTastePreferenceCategory Quizzes']);
+    expect(store.types()).toEqual(['[Quiz] ReqGetTastePreferenceCategory Quizzes']);
     answer(
       '[Quiz] ReqGetTastePreferenceCategory Quizzes',
       GetTastePreferenceCategoryFail({ error: new Error('down') }),
     );
-    expect(sent).toHaveLength(1);
+    expect(store.sent()).toHaveLength(1);
     expect(page.quizCategories()).toBeUndefined();
   });
 
@@ -136,13 +125,13 @@ describe('BeerQuizPage', () => {
     enterPage(host);
     load();
     page.submitQuiz();
-    expect(sent.filter((a) => a.type === '[Quiz] ReqCreateTastePreferenceQuiz')).toHaveLength(0);
+    expect(store.sent('[Quiz] ReqCreateTastePreferenceQuiz')).toHaveLength(0);
 
     page.setCheckboxActiveIndex(1);
     page.quizCategories()![1]!.options[1]!.rating = 0;
     page.submitQuiz();
     page.submitQuiz();
-    const saves = sent.filter((a) => a.type === '[Quiz] ReqCreateTastePreferenceQuiz');
+    const saves = store.sent('[Quiz] ReqCreateTastePreferenceQuiz');
     expect(saves).toHaveLength(1);
     expect(saves[0]).toEqual(
       expect.objectContaining({

@@ -35,9 +35,9 @@ import {
   ReqGetTastePreferenceCategory,
   ReqGetUserTastePreferenceQuizResponse,
 } from '@core/store/quiz/quiz.actions';
-import { CommunityBannersComponent } from '@dashboard/shared/community-banners/community-banners.component';
-import { TooltipPage } from '@dashboard/shared/dashboard.constants';
-import { TooltipService } from '@dashboard/tooltips/tooltip.service';
+import { CommunityBannersComponent } from '@shared/community-banners/community-banners.component';
+import { TooltipPage } from '@shared/tooltips/tooltip-steps';
+import { TooltipService } from '@shared/tooltips/tooltip.service';
 
 import { BeerCategoryTrayModalComponent } from '../beer-category-tray-modal/beer-category-tray-modal.component';
 import { toggleActiveIndex } from './beer-quiz';

@@ -46,6 +46,8 @@ describe('account form', () => {
     ['a trailing blank', '+447700900123 ', false],
     ['letters', '+44 abc', false],
     ['too long', '+44770090012345678', false],
+    ['20 characters with blanks, as the REST API takes', '+44 7700 900 456 789', true],
+    ['21 characters with blanks, one more than the REST API takes', '+44 7700 900 456 7890', false],
   ])('phone number, %s: %s', (_case, text, valid) => {
     const form = formFor(stored());
     form.controls.phoneNumber.setValue(text);
@@ -59,6 +61,23 @@ describe('account form', () => {
     const form = formFor(stored());
     form.controls[control].setValue('');
     expect(form.valid).toBe(false);
+  });
+
+  it.each([
+    ['first name', 'firstName', '', 'required'],
+    ['first name', 'firstName', '   ', 'required'],
+    ['first name', 'firstName', '\t', 'required'],
+    ['first name', 'firstName', 'x'.repeat(101), 'maxlength'],
+    ['first name', 'firstName', 'x'.repeat(100), null],
+    ['first name', 'firstName', ' Ada ', null],
+    ['last name', 'lastName', '  ', 'required'],
+    ['last name', 'lastName', 'y'.repeat(101), 'maxlength'],
+    ['last name', 'lastName', 'y'.repeat(100), null],
+  ] as const)('%s %j: error %s', (_case, control, text, error) => {
+    const form = formFor(stored());
+    form.controls[control].setValue(text);
+    expect(Object.keys(form.controls[control].errors ?? {})).toEqual(error ? [error] : []);
+    expect(form.valid).toBe(!error);
   });
 
   it('starts from the record, without a dialling code, and marketing on when the record has no choice', () => {

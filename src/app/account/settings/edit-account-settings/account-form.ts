@@ -3,18 +3,30 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { VALIDATION_REGEX } from '@core/constants';
 import { Country, Gender, User, deepClone } from '@core/models';
 
+import { textLimitValidators } from '../../shared/text-limits';
+
 export const PHONE_REGEX = VALIDATION_REGEX.PhoneNumber;
 
 /**
- * The account form. The phone number may stay empty; a number that is given must match the
- * pattern. Gender must be chosen, and "Male" (0) counts as chosen.
+ * The account form. Names are required, and blanks alone are no name. The phone number may stay
+ * empty; a number that is given must match the pattern. Gender must be chosen, and "Male" (0)
+ * counts as chosen. No field takes a text longer than the REST API does.
  */
 export function createAccountForm() {
   return new FormGroup({
-    firstName: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-    lastName: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    firstName: new FormControl('', {
+      nonNullable: true,
+      validators: textLimitValidators('firstName', { required: true }),
+    }),
+    lastName: new FormControl('', {
+      nonNullable: true,
+      validators: textLimitValidators('lastName', { required: true }),
+    }),
     selectedCountryCode: new FormControl<Country | null>(null),
-    phoneNumber: new FormControl('', { nonNullable: true, validators: [Validators.pattern(PHONE_REGEX)] }),
+    phoneNumber: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.pattern(PHONE_REGEX), ...textLimitValidators('phoneNumber')],
+    }),
     gender: new FormControl<Gender | null>(null, { validators: [Validators.required] }),
     enabledBrewNotifications: new FormControl(false, { nonNullable: true }),
     enabledMarketingNotifications: new FormControl(true, { nonNullable: true }),

@@ -7,7 +7,7 @@ import { AuthService } from '@core/services/auth.service';
 import { ModalService } from '@core/services/modal.service';
 import { PushNotificationService } from '@core/services/push-notification.service';
 import { StoreService } from '@core/services/store.service';
-import { enterPage } from '@core/services/while-shown';
+import { enterPage } from '../../../../testing/page-events';
 import {
   DeleteUserFail,
   DeleteUserSuccess,
@@ -18,10 +18,10 @@ import {
 } from '@core/store/auth/auth.actions';
 import { GetCountriesSuccess, ReqGetCountries } from '@core/store/country/country.actions';
 
-import { parseLocalDateTime } from '@account/auth/auth.utils';
+import { parseLocalDateTime } from '@shared/date-of-birth/date-of-birth';
 
 import { DeleteAccountModalComponent } from '../delete-account-modal/delete-account-modal.component';
-import { SettingsStore } from '../testing/settings-store';
+import { FakeStore } from '../../../../testing/fake-store';
 import { EditAccountSettingsPage } from './edit-account-settings.page';
 
 const GB: Country = { id: 'country-gb', name: 'United Kingdom', isoCode: 'GB', code: '+44' };
@@ -47,7 +47,7 @@ const ada = (fields: Partial<User> = {}): User =>
   });
 
 describe('EditAccountSettingsPage', () => {
-  let store: SettingsStore;
+  let store: FakeStore;
   let host: HTMLElement;
   let sheetAnswers: ModalResult[];
   const nav = { navigateRoot: vi.fn(), pop: vi.fn() };
@@ -55,7 +55,7 @@ describe('EditAccountSettingsPage', () => {
   const push = { registerNotifications: vi.fn() };
 
   function open(user: User | undefined = ada()): EditAccountSettingsPage {
-    store = new SettingsStore();
+    store = new FakeStore();
     host = document.createElement('div');
     TestBed.configureTestingModule({
       providers: [
@@ -68,7 +68,7 @@ describe('EditAccountSettingsPage', () => {
       ],
     });
     const page = TestBed.runInInjectionContext(() => new EditAccountSettingsPage());
-    store.user.next(user);
+    store.state.next({ auth: { user } });
     enterPage(host);
     return page;
   }
@@ -97,7 +97,7 @@ describe('EditAccountSettingsPage', () => {
         gender: Gender.FEMALE,
         selectedCountryCode: null,
       });
-      expect(page.formattedNumber).toBe('+447700900123');
+      expect(page.userProfile.controls.phoneNumber.value).toBe('+447700900123');
       expect(page.MINIMUM_AGE()).toBe(18);
       expect(store.types()).toEqual([ReqGetCountries.type]);
     });
@@ -116,7 +116,7 @@ describe('EditAccountSettingsPage', () => {
     });
 
     it('goes to the login page as the new root when nobody is signed in', async () => {
-      store = new SettingsStore();
+      store = new FakeStore();
       host = document.createElement('div');
       TestBed.configureTestingModule({
         providers: [
@@ -139,7 +139,7 @@ describe('EditAccountSettingsPage', () => {
     it('a chosen code replaces the typed number and leaves the field invalid until the rest is typed', () => {
       const page = open();
       page.handleCountryCodeChange(new CustomEvent('ionChange', { detail: { value: US } }));
-      expect(page.formattedNumber).toBe('+1');
+      expect(page.userProfile.controls.phoneNumber.value).toBe('+1');
       expect(page.userProfile.controls.phoneNumber.invalid).toBe(true);
       expect(page.canSave).toBe(false);
       page.userProfile.controls.phoneNumber.setValue('+12025550143');
@@ -151,14 +151,14 @@ describe('EditAccountSettingsPage', () => {
       page.selectedCountry.set(GB);
       store.last(ReqGetCountries.type).answer(GetCountriesSuccess({ countries: [GB, US] }));
       expect(page.countries()).toEqual([GB, US]);
-      expect(page.formattedNumber).toBe('+44');
+      expect(page.userProfile.controls.phoneNumber.value).toBe('+44');
     });
 
     it('the country list keeps a stored number', () => {
       const page = open();
       page.selectedCountry.set(US);
       store.last(ReqGetCountries.type).answer(GetCountriesSuccess({ countries: [GB, US] }));
-      expect(page.formattedNumber).toBe('+447700900123');
+      expect(page.userProfile.controls.phoneNumber.value).toBe('+447700900123');
     });
   });
 
@@ -232,7 +232,7 @@ describe('EditAccountSettingsPage', () => {
       const first = page.handleFormSubmit();
       void page.handleFormSubmit();
       expect(page.canSave).toBe(false);
-      const updates = store.sent.filter((r) => r.action.type === ReqUpdateUser.type);
+      const updates = store.requests.filter((r) => r.action.type === ReqUpdateUser.type);
       expect(updates).toHaveLength(1);
       expect(updates[0].action).toEqual(
         ReqUpdateUser({
@@ -296,7 +296,7 @@ describe('EditAccountSettingsPage', () => {
       void page.handleDeleteAccount();
       await flush();
       expect(modal.handleCreateAndListen).toHaveBeenCalledTimes(1);
-      const deletions = store.sent.filter((r) => r.action.type === ReqDeleteUser.type);
+      const deletions = store.requests.filter((r) => r.action.type === ReqDeleteUser.type);
       expect(deletions.map((r) => r.action)).toEqual([ReqDeleteUser({ user: ada({ firstName: 'Adelaide' }) })]);
       deletions[0].answer(DeleteUserSuccess({ user: ada() }));
       await done;

@@ -11,13 +11,23 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, tap } from 'rxjs';
 
-import { formatDateOfBirth, isOldEnough, minimumAgeFor, readDateOfBirth } from '@account/auth/auth.utils';
-import { requestCountries } from '@account/auth/request-countries';
-import { selectPopoverOptions } from '@account/auth/select-popover';
+import { formatDateOfBirth, minimumAgeFor, readDateOfBirth } from '@shared/date-of-birth/date-of-birth';
+import { requestCountries } from '@core/services/request-countries';
+import { selectPopoverOptions } from '@shared/select-popover';
+import { ReloadWhenEmptyDirective } from '@shared/reload-empty-select.directive';
 import { IMAGE_SOURCES } from '@core/constants';
-import { Country, CountryIsoCode, GENDER_TO_TEXT, GENDERS, ModalRole, User, toLocalDateTimeText } from '@core/models';
+import {
+  Country,
+  CountryIsoCode,
+  GENDER_TO_TEXT,
+  GENDERS,
+  ModalRole,
+  User,
+  hasReachedAge,
+  toLocalDateTimeText,
+} from '@core/models';
 import { ROUTES } from '@core/routes/routes';
 import { claimRequest } from '@core/services/one-request';
 import { AuthService } from '@core/services/auth.service';
@@ -33,7 +43,8 @@ import {
   UpdateUserSuccess,
 } from '@core/store/auth/auth.actions';
 
-import { DateOfBirthWheelComponent } from '../../shared/date-of-birth-wheel/date-of-birth-wheel.component';
+import { DateOfBirthWheelComponent } from '@shared/date-of-birth/date-of-birth-wheel.component';
+import { maxLengthOf } from '../../shared/text-limits';
 import { DeleteAccountModalComponent } from '../delete-account-modal/delete-account-modal.component';
 import { goBack } from '@core/routes/back-navigation';
 import { PushNotificationService } from '../native-shell';
@@ -48,6 +59,7 @@ type CountryChange = CustomEvent<{ value?: Country | null }>;
   selector: 'brovik-edit-account-settings',
   imports: [
     ReactiveFormsModule,
+    ReloadWhenEmptyDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -77,6 +89,11 @@ export class EditAccountSettingsPage {
   protected readonly countryCodePopover = selectPopoverOptions('Country code');
   protected readonly genderPopover = selectPopoverOptions('Gender');
   readonly PHONE_REGEX = PHONE_REGEX;
+  protected readonly maxLength = {
+    firstName: maxLengthOf('firstName'),
+    lastName: maxLengthOf('lastName'),
+    phoneNumber: maxLengthOf('phoneNumber'),
+  };
 
   readonly userProfile = createAccountForm();
 
@@ -117,24 +134,25 @@ export class EditAccountSettingsPage {
     return this.userProfile.controls.phoneNumber;
   }
 
-  /** The phone field's text: what is saved as the phone number. */
-  get formattedNumber(): string {
-    return this.userProfile.controls.phoneNumber.value;
-  }
-
   handleBack(): Promise<void> {
     return goBack(this.navController);
   }
 
   handleGetCountries() {
-    return requestCountries(this.storeService).subscribe((countries) => {
-      this.countries.set(countries);
-      const selected = this.selectedCountry();
-      if (!this.user().phoneNumber && selected) {
-        this.userProfile.controls.phoneNumber.setValue(selected.code);
-      }
-    });
+    return this.reloadCountries().subscribe();
   }
+
+  /** One request for the country list, also when the dialling codes are opened empty after a failure. */
+  protected readonly reloadCountries = () =>
+    requestCountries(this.storeService).pipe(
+      tap((countries) => {
+        this.countries.set(countries);
+        const selected = this.selectedCountry();
+        if (!this.user().phoneNumber && selected) {
+          this.userProfile.controls.phoneNumber.setValue(selected.code);
+        }
+      }),
+    );
 
   /** A chosen dialling code replaces the phone field with the code alone. */
   handleCountryCodeChange(event: CountryChange): void {
@@ -151,7 +169,7 @@ export class EditAccountSettingsPage {
     const epochMs = picked.getTime();
     this.user.update((user) => Object.assign(new User(user), { dateOfBirth: epochMs }));
     this.userDateOfBirth.set(toLocalDateTimeText(epochMs));
-    this.isOfLegalAge.set(isOldEnough(epochMs, this.MINIMUM_AGE()));
+    this.isOfLegalAge.set(hasReachedAge(epochMs, this.MINIMUM_AGE()));
   }
 
   handleEnableBrewNotifications(event: ToggleChange): void {

@@ -67,6 +67,14 @@ describe('profile rows', () => {
     ['no first name', { lastName: 'Hopwell' }, 'H'],
     ['no names at all', {}, ''],
     ['no record', undefined, ''],
+    // Whole characters, not code units: a pair of surrogates, a letter with a combining accent.
+    ['an emoji first', { firstName: '\u{1F37A}Bob', lastName: 'Stout' }, '\u{1F37A}S'],
+    ['a decomposed accent', { firstName: 'e\u0301mile', lastName: 'Zola' }, 'e\u0301Z'],
+    [
+      'a flag and a family emoji',
+      { firstName: '\u{1F1EC}\u{1F1E7}', lastName: '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}x' },
+      '\u{1F1EC}\u{1F1E7}\u{1F468}\u200D\u{1F469}\u200D\u{1F467}',
+    ],
   ])('initials, %s', (_case, user, expected) => {
     expect(profileInitials(user as never)).toBe(expected);
   });

@@ -1,5 +1,5 @@
 import { ExternalUrlKey, IMAGE_SOURCES, ImageSource, ImageSourceKey } from '@core/constants';
-import { User } from '@core/models';
+import { User, firstCharacter } from '@core/models';
 import { CountryUrls } from '@core/services/country.service';
 
 /** The page operation a row runs when it is tapped. */
@@ -96,9 +96,12 @@ export const LOGOUT_ROW: ProfileRow = {
   handler: 'handleLogout',
 };
 
-/** The avatar letters: the first letter of each name as stored (no change of case). */
+/**
+ * The avatar letters: the first character of each name as stored (no change of case), whole as the
+ * reader sees it, as on home: an emoji or an accented letter is never cut in two.
+ */
 export function profileInitials(user: Pick<User, 'firstName' | 'lastName'> | null | undefined): string {
-  return `${user?.firstName?.charAt(0) ?? ''}${user?.lastName?.charAt(0) ?? ''}`;
+  return `${firstCharacter(user?.firstName)}${firstCharacter(user?.lastName)}`;
 }
 
 /** The address a link row opens with the user's link set; nothing without a set or a link. */

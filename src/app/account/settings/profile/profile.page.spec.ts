@@ -10,12 +10,12 @@ import { CountryService } from '@core/services/country.service';
 import { IABService } from '@core/services/iab.service';
 import { ModalService } from '@core/services/modal.service';
 import { StoreService } from '@core/services/store.service';
-import { enterPage, leavePage } from '@core/services/while-shown';
+import { enterPage, leavePage } from '../../../../testing/page-events';
 import { ReauthorizeUserFail, ReqSignOut, SignOutFail, SignOutSuccess } from '@core/store/auth/auth.actions';
 
 import { LogoutModalComponent } from '../logout-modal/logout-modal.component';
 import { INSTALLED_VERSION } from '../native-shell';
-import { SettingsStore } from '../testing/settings-store';
+import { FakeStore } from '../../../../testing/fake-store';
 import { ProfilePage } from './profile.page';
 import { LOGOUT_ROW, ProfileRow, SETTINGS_ROWS, SUPPORT_ROWS } from './profile-rows';
 
@@ -25,7 +25,7 @@ const row = (title: string): ProfileRow =>
   [...SETTINGS_ROWS, ...SUPPORT_ROWS, LOGOUT_ROW].find((r) => r.title.trim() === title)!;
 
 describe('ProfilePage', () => {
-  let store: SettingsStore;
+  let store: FakeStore;
   let host: HTMLElement;
   let sheetAnswers: ModalResult[];
   let identity: unknown;
@@ -37,7 +37,7 @@ describe('ProfilePage', () => {
   const countryUrls = vi.fn();
 
   function createPage(): ProfilePage {
-    store = new SettingsStore();
+    store = new FakeStore();
     host = document.createElement('div');
     TestBed.configureTestingModule({
       providers: [
@@ -68,7 +68,7 @@ describe('ProfilePage', () => {
   describe('entering', () => {
     it('shows the stored user as stored and takes the link set of their country, on every entry', () => {
       const page = createPage();
-      store.user.next(ADA);
+      store.state.next({ auth: { user: ADA } });
       enterPage(host);
       expect(page.user()).toEqual(ADA);
       expect(page.user()).not.toBe(ADA);
@@ -79,7 +79,7 @@ describe('ProfilePage', () => {
 
       // Back from the account page with a new name.
       leavePage(host);
-      store.user.next(new User({ ...ADA, firstName: 'Adelaide', ZCMember: false }));
+      store.state.next({ auth: { user: new User({ ...ADA, firstName: 'Adelaide', ZCMember: false }) } });
       enterPage(host);
       expect(page.initials()).toBe('AH');
       expect(page.isSubscriber()).toBe(false);
@@ -92,7 +92,7 @@ describe('ProfilePage', () => {
       enterPage(host);
       await flush();
       expect(nav.navigateRoot).not.toHaveBeenCalled();
-      store.user.next(ADA);
+      store.state.next({ auth: { user: ADA } });
       expect(page.initials()).toBe('aH');
     });
 
@@ -134,7 +134,7 @@ describe('ProfilePage', () => {
     ])('Support for a %s user opens its page through the in-app browser', (_case, urls, expected) => {
       countryUrls.mockImplementation(() => of(urls));
       const page = createPage();
-      store.user.next(ADA);
+      store.state.next({ auth: { user: ADA } });
       enterPage(host);
       page.handleRow(row('Support'));
       expect(iab.openURL.mock.calls).toEqual(expected ? [[expected]] : []);
@@ -178,6 +178,7 @@ describe('ProfilePage', () => {
       await page.handleLogout();
       expect(modal.handleCreateAndListen).toHaveBeenCalledWith(LogoutModalComponent);
       expect(store.types()).toEqual([]);
+      expect(page.isSigningOut()).toBe(false);
       expect(nav.navigateRoot).not.toHaveBeenCalled();
     });
 
@@ -193,12 +194,16 @@ describe('ProfilePage', () => {
       const page = createPage();
       sheetAnswers.push({ data: { logout: true }, role: ModalRole.CLOSE });
       const done = page.handleLogout();
+      expect(page.isSigningOut()).toBe(false);
       await flush();
       expect(store.types()).toEqual([ReqSignOut.type]);
       expect(nav.navigateRoot).not.toHaveBeenCalled();
+      // While the pool takes its time the Logout row shows that it is busy.
+      expect(page.isSigningOut()).toBe(true);
       store.last(ReqSignOut.type).answer(outcome);
       await done;
       expect(nav.navigateRoot).toHaveBeenCalledWith('auth/login');
+      expect(page.isSigningOut()).toBe(false);
       expect(errors.mock.calls).toEqual(logged ? [['Signing out failed']] : []);
       errors.mockRestore();
     });

@@ -3,6 +3,7 @@ import { ChangeDetectionStrategy, Component, computed, ErrorHandler, inject, sig
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -37,7 +38,7 @@ import {
 /** The signed-in user's hub: who is signed in, the settings and support rows, and logout. */
 @Component({
   selector: 'brovik-profile',
-  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent],
+  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonSpinner],
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -69,6 +70,8 @@ export class ProfilePage {
   readonly bannerLink = computed(() => beerClubBanner(this.isSubscriber(), this.externalUrls()).href);
 
   private readonly loggingOut = signal(false);
+  /** The sign-out request runs: the Logout row shows a spinner and takes no taps. */
+  readonly isSigningOut = signal(false);
 
   constructor() {
     whileShown(() =>
@@ -156,6 +159,7 @@ export class ProfilePage {
       if (role !== ModalRole.CLOSE || data?.logout !== true) {
         return;
       }
+      this.isSigningOut.set(true);
       const outcome = await firstValueFrom(
         this.storeService.dispatchAndListen(ReqSignOut(), [SignOutSuccess, SignOutFail]),
       );
@@ -164,6 +168,7 @@ export class ProfilePage {
       }
       await this.navController.navigateRoot(ROUTES.Auth.Login._Path);
     } finally {
+      this.isSigningOut.set(false);
       this.loggingOut.set(false);
     }
   }

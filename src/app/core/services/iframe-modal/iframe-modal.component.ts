@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, Input, signal } f
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { ModalOptions } from '@core/models';
+import { ModalOptions } from '@core/models/common.model';
 
 import { toOpenableUrl } from '../openable-url';
 
@@ -64,6 +64,8 @@ export class IframeModalComponent {
     breakpoints: [0, 1],
     initialBreakpoint: 1,
   };
+  /** No title of its own: a screen reader names it by what it shows. */
+  static readonly SheetLabel = 'Embedded web page';
 
   private readonly sanitizer = inject(DomSanitizer);
   private readonly address = signal('');

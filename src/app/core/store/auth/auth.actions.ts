@@ -1,6 +1,8 @@
 import { createAction, props } from '@ngrx/store';
 
-import { EmailLoginResult, makeFailActionProps, OtpMethodEnum, SignupUser, User } from '@core/models';
+import { EmailLoginResult, SignupUser, User } from '@core/models/user.model';
+import { makeFailActionProps } from '@core/models/common.model';
+import { OtpMethodEnum } from '@core/models/enums';
 
 export const ReqEmailLogin = createAction('[Auth] ReqEmailLogin', props<{ email: string }>());
 export const EmailLoginSuccess = createAction('[ReqEmailLogin] EmailLoginSuccess', props<EmailLoginResult>());

@@ -1,17 +1,20 @@
 import { Location } from '@angular/common';
-import { HttpContext } from '@angular/common/http';
+import { HttpContext, HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler, inject, Injectable } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { defer, from } from 'rxjs';
-import { map, mergeMap, switchMap, take, tap } from 'rxjs/operators';
+import { defer, from, Observable, of, throwError, timer } from 'rxjs';
+import { catchError, map, mergeMap, switchMap, take, tap } from 'rxjs/operators';
 
 import { UserService } from '@core/api/user.service';
 import { ROUTES } from '@core/routes';
 import { AuthService } from '@core/services/auth.service';
 import { KlaviyoService } from '@core/services/klaviyo.service';
 import { PushNotificationService } from '@core/services/push-notification.service';
-import { SIGN_IN_ROAD } from '@core/services/refused-session';
+import { User } from '@core/models/user.model';
+import { ACCOUNT_CHECK, isSessionRefused, SIGN_IN_ROAD } from '@core/services/refused-session';
+import { StartUserRecordService } from '@core/services/start-user-record';
+import { DEFAULT_ERROR_TOAST_MESSAGE } from '@core/services/toast.service';
 
 import {
   DeleteUserFail,
@@ -40,24 +43,44 @@ import {
   VerifyOtpSuccess,
 } from './auth.actions';
 import { AuthToast, loginFailToast, registerFailToast, updateUserFailToast } from './auth.errors';
+import { updatedUser } from './auth.reread';
 import { failWith } from '../fail-with';
 import { runMarketingCall } from '../marketing-call';
+import { Reread, SettlingService } from '../settle';
 
 /** Local-storage key: whether the OS has been asked for the push permission ("true"/"false"). */
 export const REQUESTED_NOTIFICATION_PERMISSIONS_KEY = 'requestedNotificationPermissions';
 
 export const NO_USER_LOGGED_IN = 'No user currently logged in';
 
+/** A start-up whose user record failed to load tries this many times more, after this pause. */
+export const USER_LOAD_RETRIES = 1;
+export const USER_LOAD_RETRY_DELAY_MS = 1000;
+
+/**
+ * Start-up failures that say nothing on screen and are not tried again: nobody is signed in, or
+ * the REST API refused the session (the login page then says all there is to say).
+ */
+function isSilentStartFailure(error: unknown): boolean {
+  return (
+    (error instanceof Error && error.message === NO_USER_LOGGED_IN) ||
+    isSessionRefused(error) ||
+    (error instanceof HttpErrorResponse && error.status === 401)
+  );
+}
+
 @Injectable()
 export class AuthEffects {
   private readonly actions$ = inject(Actions);
   private readonly authService = inject(AuthService);
   private readonly userService = inject(UserService);
+  private readonly startUserRecord = inject(StartUserRecordService);
   private readonly klaviyoService = inject(KlaviyoService);
   private readonly pushNotificationService = inject(PushNotificationService);
   private readonly location = inject(Location);
   private readonly navController = inject(NavController);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly settling = inject(SettlingService);
 
   readonly ReqEmailLogin$ = createEffect(() =>
     this.actions$.pipe(
@@ -133,13 +156,20 @@ export class AuthEffects {
     this.actions$.pipe(
       ofType(ReqUpdateUser),
       switchMap(({ user }) =>
-        this.userService.updateUser(user).pipe(
-          map((answer) => {
-            this.track(() => this.klaviyoService.onUserUpdate(answer));
-            return UpdateUserSuccess({ user: answer });
-          }),
-          failWith(UpdateUserFail, (error) => updateUserFailToast(error, user?.isCompleted === true)),
-        ),
+        this.settling
+          .settle({
+            key: 'update-user',
+            send: () => this.userService.updateUser(user),
+            reread: () =>
+              this.userService.getUserDetails().pipe(map((stored) => ({ done: updatedUser(stored, user) }))),
+          })
+          .pipe(
+            map((answer) => {
+              this.track(() => this.klaviyoService.onUserUpdate(answer));
+              return UpdateUserSuccess({ user: answer });
+            }),
+            failWith(UpdateUserFail, (error) => updateUserFailToast(error, user?.isCompleted === true)),
+          ),
       ),
     ),
   );
@@ -162,28 +192,33 @@ export class AuthEffects {
     this.actions$.pipe(
       ofType(ReqDeleteUser),
       mergeMap(({ user }) =>
-        this.userService.deleteUser().pipe(
-          mergeMap((answer) => {
-            this.track(() => this.klaviyoService.onUserDelete(user));
-            return [ReqSignOut(), DeleteUserSuccess({ user: answer })];
-          }),
-          failWith(DeleteUserFail, AuthToast.DELETE_USER_FAILED),
-        ),
+        this.settling
+          .settle<User>({
+            key: 'delete-user',
+            send: () => this.userService.deleteUser(),
+            reread: () => this.accountGone(user),
+          })
+          .pipe(
+            mergeMap((answer) => {
+              this.track(() => this.klaviyoService.onUserDelete(user));
+              return [ReqSignOut(), DeleteUserSuccess({ user: answer })];
+            }),
+            failWith(DeleteUserFail, AuthToast.DELETE_USER_FAILED),
+          ),
       ),
     ),
   );
 
+  /**
+   * With a session on this phone, a record that fails to load (an error answer, no answer, no
+   * connection) is asked for once more before the start-up gives up and says so; nobody signed in
+   * and a refused session stay silent.
+   */
   readonly ReqReauthorizeUser$ = createEffect(() =>
     this.actions$.pipe(
       ofType(ReqReauthorizeUser),
       mergeMap(() =>
-        defer(() => from(this.authService.getCurrentAuthUser())).pipe(
-          switchMap((identityUser) => {
-            if (!identityUser) {
-              throw new Error(NO_USER_LOGGED_IN);
-            }
-            return this.userService.getUserDetails();
-          }),
+        this.readStartUser(USER_LOAD_RETRIES).pipe(
           map((user) => {
             this.track(() => this.klaviyoService.onUserGet(user));
             if (this.location.path().startsWith('/' + ROUTES.Auth._Path)) {
@@ -195,7 +230,9 @@ export class AuthEffects {
             }
             return ReauthorizeUserSuccess({ user });
           }),
-          failWith(ReauthorizeUserFail),
+          failWith(ReauthorizeUserFail, (error) =>
+            isSilentStartFailure(error) ? undefined : { message: DEFAULT_ERROR_TOAST_MESSAGE },
+          ),
         ),
       ),
     ),
@@ -222,6 +259,41 @@ export class AuthEffects {
       ),
     { dispatch: false },
   );
+
+  /**
+   * Asks whether the account still exists: the REST API refuses (401) or does not know (404) an
+   * account that is gone. A record means it exists; any other failure tells nothing.
+   */
+  private accountGone(user: User): Observable<Reread<User>> {
+    return this.userService.getUserDetails(new HttpContext().set(ACCOUNT_CHECK, true)).pipe(
+      map(() => ({ done: undefined })),
+      catchError((error: unknown) =>
+        error instanceof HttpErrorResponse && (error.status === 401 || error.status === 404)
+          ? of({ done: user })
+          : throwError(() => error),
+      ),
+    );
+  }
+
+  /**
+   * The signed-in user's record at start: the same read answers the signed-in pages' profile check
+   * of this start. A failure that is not silent is tried again `retries` times, a second apart.
+   */
+  private readStartUser(retries: number): Observable<User> {
+    return defer(() => from(this.authService.getCurrentAuthUser())).pipe(
+      switchMap((identityUser) => {
+        if (!identityUser) {
+          throw new Error(NO_USER_LOGGED_IN);
+        }
+        return this.startUserRecord.read();
+      }),
+      catchError((error: unknown) =>
+        retries > 0 && !isSilentStartFailure(error)
+          ? timer(USER_LOAD_RETRY_DELAY_MS).pipe(switchMap(() => this.readStartUser(retries - 1)))
+          : throwError(() => error),
+      ),
+    );
+  }
 
   private track(call: () => void): void {
     runMarketingCall(this.errorHandler, call);

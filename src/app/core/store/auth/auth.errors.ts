@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
-import { AuthErrorMessage } from '@core/constants';
+import { AuthErrorMessage } from '@core/constants/auth-errors';
 
 // The toasts of the auth requests, and how a failure's error chooses among them.
 

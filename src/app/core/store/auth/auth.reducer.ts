@@ -1,6 +1,6 @@
 import { createFeature, createReducer, on } from '@ngrx/store';
 
-import { User } from '@core/models';
+import { User } from '@core/models/user.model';
 
 import {
   DeleteUserSuccess,

@@ -5,10 +5,11 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Action, ScannedActionsSubject, Store } from '@ngrx/store';
 
-import { Country, OtpMethodEnum, User } from '@core/models';
-import { AuthService, EmailLoginResult, SignupUser } from '@core/services/auth.service';
+import { Country, EmailLoginResult, OtpMethodEnum, SignupUser, User } from '@core/models';
+import { AuthService } from '@core/services/auth.service';
 import { KlaviyoService } from '@core/services/klaviyo.service';
 import { PushNotificationService } from '@core/services/push-notification.service';
+import { ACCOUNT_CHECK } from '@core/services/refused-session';
 import { environment } from '@env/environment';
 
 import * as A from './auth.actions';
@@ -407,6 +408,42 @@ describe('auth feature', () => {
       expect(klaviyo.onUserDelete).not.toHaveBeenCalled();
       expect(current(selectUser)).toEqual(ann);
     });
+
+    it.each([
+      ['is gone (401)', 401, true],
+      ['is gone (404)', 404, true],
+      ['still exists', 200, false],
+    ])('after a lost answer, asks whether the account still exists: when it %s', async (_, status, gone) => {
+      auth.signOut.mockResolvedValue(undefined);
+      store.dispatch(A.VerifyOtpSuccess({ user: ann }));
+      seen.length = 0;
+      store.dispatch(A.ReqDeleteUser({ user: ann }));
+      http.expectOne(USER_URL).flush({ message: 'Gateway Timeout' }, { status: 504, statusText: 'Gateway Timeout' });
+      const check = http.expectOne(USER_URL);
+      expect(check.request.method).toBe('GET');
+      // A refusal of this read is its answer, not the end of a session.
+      expect(check.request.context.get(ACCOUNT_CHECK)).toBe(true);
+      if (status === 200) check.flush(ann);
+      else check.flush({ message: 'no' }, { status, statusText: 'Refused' });
+      await settle();
+
+      if (gone) {
+        expect(types()).toEqual([
+          '[Auth] ReqDeleteUser',
+          '[Auth] ReqSignOut',
+          '[ReqDeleteUser] DeleteUserSuccess',
+          '[ReqSignOut] SignOutSuccess',
+        ]);
+        expect(klaviyo.onUserDelete).toHaveBeenCalledTimes(1);
+      } else {
+        expect(last()).toMatchObject({
+          type: '[ReqDeleteUser] DeleteUserFail',
+          toast: { message: 'Could not delete user account successfully, please try again' },
+        });
+        expect(types()).not.toContain('[Auth] ReqSignOut');
+        expect(current(selectUser)).toEqual(ann);
+      }
+    });
   });
 
   describe('re-authorisation', () => {
@@ -466,6 +503,66 @@ describe('auth feature', () => {
       expect(fail.type).toBe('[ReqReauthorizeUser] ReauthorizeUserFail');
       expect('toast' in fail).toBe(false);
       expect(nav.navigateRoot).not.toHaveBeenCalled();
+      http.expectNone(USER_URL);
+    });
+
+    describe('a signed-in start whose record fails to load', () => {
+      beforeEach(() => {
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+        auth.getCurrentAuthUser.mockResolvedValue({ userId: 'u1' });
+      });
+      afterEach(() => vi.useRealTimers());
+
+      const failures: [string, { status: number; statusText: string }][] = [
+        ['a server error', { status: 500, statusText: 'Server Error' }],
+        ['no connection', { status: 0, statusText: 'Unknown Error' }],
+        ['the time limit', { status: 0, statusText: 'Timed out' }],
+      ];
+
+      /** Lets the identity read and the pause before the retry pass. */
+      const pass = async (ms = 0) => {
+        await vi.advanceTimersByTimeAsync(ms);
+      };
+
+      it.each(failures)(
+        'tries once more after %s and, when that answers, stores the user without a toast',
+        async (_, failure) => {
+          store.dispatch(A.ReqReauthorizeUser());
+          await pass();
+          http.expectOne(USER_URL).flush({ message: 'down' }, failure);
+          await pass(999);
+          http.expectNone(USER_URL);
+          await pass(1);
+          http.expectOne(USER_URL).flush(ann);
+          expect(types().filter((t) => t.startsWith('[ReqReauthorizeUser]'))).toEqual([
+            '[ReqReauthorizeUser] ReauthorizeUserSuccess',
+          ]);
+          expect(current(selectUser)).toEqual(ann);
+        },
+      );
+
+      it.each(failures)('fails with the failure toast when the retry meets %s too', async (_, failure) => {
+        store.dispatch(A.ReqReauthorizeUser());
+        await pass();
+        http.expectOne(USER_URL).flush({ message: 'down' }, failure);
+        await pass(1000);
+        http.expectOne(USER_URL).flush({ message: 'down' }, failure);
+        await pass(5000);
+        http.expectNone(USER_URL);
+        const fail = last<ReturnType<typeof A.ReauthorizeUserFail>>();
+        expect(fail.type).toBe('[ReqReauthorizeUser] ReauthorizeUserFail');
+        expect(fail.toast).toEqual({ message: 'Oh no! Something went wrong, please try again.' });
+        expect(types().filter((t) => t === '[ReqReauthorizeUser] ReauthorizeUserFail')).toHaveLength(1);
+      });
+
+      it('a refused session is not tried again and says nothing', async () => {
+        store.dispatch(A.ReqReauthorizeUser());
+        await pass();
+        http.expectOne(USER_URL).flush({ message: 'Unauthorized' }, { status: 401, statusText: 'Unauthorized' });
+        await pass(5000);
+        http.expectNone(USER_URL);
+        expect('toast' in last()).toBe(false);
+      });
     });
   });
 

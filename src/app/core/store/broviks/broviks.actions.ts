@@ -1,20 +1,11 @@
 import { createAction, props } from '@ngrx/store';
 
-import {
-  Brew,
-  BrewLog,
-  BrewReview,
-  BrovikDevice,
-  BrovikVersion,
-  CreateBrewRequest,
-  FlavourTimelineType,
-  Instruction,
-  makeFailActionProps,
-  ReviewQuestion,
-  UpdateBrewRequest,
-  UpdateBrovikRequest,
-  UpsertBrovikRequest,
-} from '@core/models';
+import { Brew, CreateBrewRequest, UpdateBrewRequest } from '@core/models/brew.model';
+import { BrewLog, BrewReview, ReviewQuestion } from '@core/models/brew-log.model';
+import { BrovikDevice, BrovikVersion, UpdateBrovikRequest, UpsertBrovikRequest } from '@core/models/brovik.model';
+import { FlavourTimelineType } from '@core/models/enums';
+import { Instruction } from '@core/models/instruction.model';
+import { makeFailActionProps } from '@core/models/common.model';
 
 /**
  * Payload of every brew outcome. `brovikId` names the device the request was made for, so the

@@ -497,4 +497,166 @@ describe('BrovikEffects', () => {
     expect(outcomes()).toEqual([A.CreateBrewSuccess({ brew: answerBrew, brovikId: 'a' })]);
     expect(errorHandler.handleError).toHaveBeenCalledWith(failure);
   });
+  describe('a change whose answer is lost or that meets a conflict', () => {
+    const conditioningEnded: Brew = {
+      ...brewA,
+      brewStages: brewA.brewStages.map((each) =>
+        each.stage.name === BrovikStageName.CONDITIONING ? { ...each, endDate: 3_000 } : each,
+      ),
+    } as Brew;
+    const started = { ...answerBrew, id: 'started', flavour: { id: 'f1' } } as unknown as Brew;
+    const idleA = device('a');
+    const endedLog = { brewId: 'brew-a', endDate: 9_000, endedEarly: false, notes: 'n', tappedAt: 8_000 } as BrewLog;
+
+    interface SettleRow {
+      name: string;
+      request: Action;
+      change: [method: string, path: string];
+      /** How the change ends: 0 for a closed connection, or the status it answers. */
+      failure: number;
+      /** The read-back calls and what the server holds. */
+      reread: [method: string, path: string, body: object][];
+      success: Action;
+      marketing?: MarketingCall;
+    }
+
+    const settleRows: SettleRow[] = [
+      {
+        name: 'adding a Brovik',
+        request: A.ReqAddBrovik({ brovik: form }),
+        change: ['POST', 'brovik'],
+        failure: 504,
+        // A device that was listed before the request does not count, even with the same form.
+        reread: [
+          ['GET', 'brovik', [devA, { ...devB, name: 'Garage', color: { id: 'c1' } }, device('n', { name: 'Garage' })]],
+        ],
+        success: A.AddBrovikSuccess({ brovik: device('n', { name: 'Garage' }) }),
+        marketing: 'trackNewBrovik',
+      },
+      {
+        name: 'editing a Brovik',
+        request: A.ReqUpdateBrovik({ brovik: { ...form, brovikId: 'b' } }),
+        change: ['PUT', 'brovik'],
+        failure: 0,
+        reread: [['GET', 'brovik', [devA, device('b', { name: 'Garage' })]]],
+        success: A.UpdateBrovikSuccess({ brovik: device('b', { name: 'Garage' }) }),
+      },
+      {
+        name: 'deleting a Brovik already gone',
+        request: A.ReqDeleteBrovik({ brovik: devB }),
+        change: ['DELETE', 'brovik/b'],
+        failure: 404,
+        reread: [['GET', 'brovik', [devA]]],
+        success: A.DeleteBrovikSuccess({ id: 'b' }),
+        marketing: 'trackDeletedBrovik',
+      },
+      {
+        name: 'starting a brew already started',
+        request: A.ReqCreateBrew({ brovik: idleA, brew: createRequest, timelineType: FlavourTimelineType.CUSTOM }),
+        change: ['POST', 'brew'],
+        failure: 409,
+        reread: [['GET', 'brovik', [device('a', { status: BrovikStatusEnum.BREWING, brew: started }), devB]]],
+        success: A.CreateBrewSuccess({ brew: started, brovikId: 'a' }),
+        marketing: 'onBrewStart',
+      },
+      {
+        name: 'ending the stage the owner saw',
+        request: A.ReqEndBrewStage({ brovik: devA, brew: brewA }),
+        change: ['PUT', 'brew/end-stage'],
+        failure: 503,
+        reread: [['GET', 'brovik', [{ ...devA, brew: conditioningEnded }, devB]]],
+        success: A.EndBrewStageSuccess({ brew: conditioningEnded, brovikId: 'a' }),
+      },
+      {
+        name: 'ending a brew already ended',
+        request: A.ReqEndBrew({ brovik: devA }),
+        change: ['POST', 'brew/end'],
+        failure: 409,
+        reread: [
+          ['GET', 'brovik', [idleA, devB]],
+          ['GET', 'brew-log', [endedLog]],
+        ],
+        success: A.EndBrewSuccess({
+          brew: {
+            ...brewA,
+            brewStages: brewA.brewStages.map((each) =>
+              each.stage.name === BrovikStageName.TAPPING ? { ...each, endDate: 8_000 } : each,
+            ),
+            endDate: 9_000,
+            endedEarly: false,
+            notes: 'n',
+          } as Brew,
+          brovikId: 'a',
+        }),
+        marketing: 'onEndBrew',
+      },
+      {
+        name: 'creating a review already saved',
+        request: A.ReqCreateBrewReview({ review, brewLog }),
+        change: ['POST', 'brew-log/review'],
+        failure: 409,
+        reread: [['GET', 'brew-log', [{ ...brewLog, review }]]],
+        success: A.CreateBrewReviewSuccess({ review, brewId: 'b7' }),
+        marketing: 'onBrewReview',
+      },
+    ];
+
+    const endChange = (req: TestRequest, failure: number) =>
+      failure === 0
+        ? req.error(new ProgressEvent('error'))
+        : req.flush({ message: 'Boom' }, { status: failure, statusText: 'Failed' });
+
+    it.each(settleRows)('$name: the records read back show it done, so it takes its success path once', (row) => {
+      store.dispatch(row.request);
+      endChange(http.expectOne(call(...row.change)), row.failure);
+      for (const [method, path, body] of row.reread) {
+        http.expectOne(call(method, path)).flush(body);
+      }
+      expect(outcomes()).toEqual([row.success]);
+      if (row.marketing) {
+        expect(klaviyo[row.marketing]).toHaveBeenCalledTimes(1);
+      }
+    });
+
+    it.each(settleRows)('$name: the records show it not done, so it fails with its toast', (row) => {
+      const before = state();
+      store.dispatch(row.request);
+      endChange(http.expectOne(call(...row.change)), row.failure);
+      // The server still holds what the store holds.
+      for (const [method, path] of row.reread) {
+        http.expectOne(call(method, path)).flush(path === 'brovik' ? [devA, devB] : [brewLog]);
+      }
+      const fail = outcomes().at(-1) as Action & FailActionProps;
+      expect(fail.type).toMatch(/Fail$/);
+      expect(fail.toast?.message).toBeTruthy();
+      Object.values(klaviyo).forEach((spy) => expect(spy).not.toHaveBeenCalled());
+      // After a conflict the store takes the records read back; after a lost answer it keeps its own.
+      const conflict = row.failure === 404 || row.failure === 409;
+      const loaded = row.reread.map(([, path]) =>
+        path === 'brovik' ? A.GetAllBroviksSuccess.type : A.GetBrewLogsSuccess.type,
+      );
+      expect(
+        outcomes()
+          .slice(0, -1)
+          .map((action) => action.type),
+      ).toEqual(conflict ? loaded : []);
+      if (!conflict) {
+        expect(state()).toBe(before);
+      }
+    });
+
+    it('after a lost end-stage answer, the next tap reads back first and ends no stage the owner did not see', () => {
+      store.dispatch(A.ReqEndBrewStage({ brovik: devA, brew: brewA }));
+      endChange(http.expectOne(call('PUT', 'brew/end-stage')), 0);
+      http.expectOne(call('GET', 'brovik')).flush([devA, devB]);
+      expect(outcomes().map((action) => action.type)).toEqual(['[ReqEndBrewStage] EndBrewStageFail']);
+
+      // The first end reached the server late; the second tap finds the stage ended and sends nothing.
+      store.dispatch(A.ReqEndBrewStage({ brovik: devA, brew: brewA }));
+      http.expectOne(call('GET', 'brovik')).flush([{ ...devA, brew: conditioningEnded }, devB]);
+      http.expectNone(call('PUT', 'brew/end-stage'));
+      expect(outcomes().at(-1)).toEqual(A.EndBrewStageSuccess({ brew: conditioningEnded, brovikId: 'a' }));
+      expect(state().entities['a']?.brew).toEqual(conditioningEnded);
+    });
+  });
 });

@@ -1,19 +1,33 @@
 import { ErrorHandler, inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { map, mergeMap, Observable, of, switchMap, take } from 'rxjs';
+import { forkJoin, map, mergeMap, Observable, of, switchMap, take } from 'rxjs';
 
 import { BrewLogService } from '@core/api/brew-log.service';
 import { BrewService } from '@core/api/brew.service';
 import { BrovikService } from '@core/api/brovik.service';
 import { InstructionService } from '@core/api/instruction.service';
-import { Brew, BrovikStageName } from '@core/models';
+import { Brew } from '@core/models/brew.model';
+import { BrewLog, BrewReview } from '@core/models/brew-log.model';
+import { BrovikDevice } from '@core/models/brovik.model';
+import { BrovikStageName } from '@core/models/enums';
 import { KlaviyoService } from '@core/services/klaviyo.service';
 
 import * as BrovikActions from './broviks.actions';
 import { selectBroviksState, selectBrovikVersions } from './broviks.selectors';
+import {
+  addedDevice,
+  brewPastStage,
+  endedBrew,
+  isDeviceGone,
+  savedReview,
+  startedBrew,
+  updatedBrew,
+  updatedDevice,
+} from './broviks.reread';
 import { failWith } from '../fail-with';
 import { runMarketingCall } from '../marketing-call';
+import { Reread, SettlingService } from '../settle';
 
 /** The toast of each failed device, brew, log or review request. */
 export const BrovikToast = {
@@ -44,6 +58,7 @@ export class BrovikEffects {
   private readonly brewLogService = inject(BrewLogService);
   private readonly instructionService = inject(InstructionService);
   private readonly klaviyoService = inject(KlaviyoService);
+  private readonly settling = inject(SettlingService);
 
   readonly ReqGetAllBroviks$ = createEffect(() =>
     this.actions$.pipe(
@@ -61,7 +76,14 @@ export class BrovikEffects {
     this.actions$.pipe(
       ofType(BrovikActions.ReqAddBrovik),
       switchMap(({ brovik }) =>
-        this.brovikService.addBrovik(brovik).pipe(
+        this.knownDeviceIds().pipe(
+          switchMap((known) =>
+            this.settling.settle({
+              key: 'add-brovik',
+              send: () => this.brovikService.addBrovik(brovik),
+              reread: () => this.rereadDevices((devices) => addedDevice(devices, brovik, known)),
+            }),
+          ),
           map((created) => {
             this.track(() => this.klaviyoService.trackNewBrovik(created));
             return BrovikActions.AddBrovikSuccess({ brovik: created });
@@ -76,10 +98,16 @@ export class BrovikEffects {
     this.actions$.pipe(
       ofType(BrovikActions.ReqUpdateBrovik),
       switchMap(({ brovik }) =>
-        this.brovikService.updateBrovik(brovik).pipe(
-          map((updated) => BrovikActions.UpdateBrovikSuccess({ brovik: updated })),
-          failWith(BrovikActions.UpdateBrovikFail, BrovikToast.UPDATE_BROVIK_FAILED),
-        ),
+        this.settling
+          .settle({
+            key: `update-brovik:${brovik.brovikId}`,
+            send: () => this.brovikService.updateBrovik(brovik),
+            reread: () => this.rereadDevices((devices) => updatedDevice(devices, brovik)),
+          })
+          .pipe(
+            map((updated) => BrovikActions.UpdateBrovikSuccess({ brovik: updated })),
+            failWith(BrovikActions.UpdateBrovikFail, BrovikToast.UPDATE_BROVIK_FAILED),
+          ),
       ),
     ),
   );
@@ -88,14 +116,19 @@ export class BrovikEffects {
     this.actions$.pipe(
       ofType(BrovikActions.ReqDeleteBrovik),
       mergeMap(({ brovik }) =>
-        this.brovikService.deleteBrovik(brovik.id).pipe(
-          take(1),
-          map(() => {
-            this.track(() => this.klaviyoService.trackDeletedBrovik(brovik));
-            return BrovikActions.DeleteBrovikSuccess({ id: brovik.id });
-          }),
-          failWith(BrovikActions.DeleteBrovikFail, BrovikToast.DELETE_BROVIK_FAILED),
-        ),
+        this.settling
+          .settle<unknown>({
+            key: `delete-brovik:${brovik.id}`,
+            send: () => this.brovikService.deleteBrovik(brovik.id).pipe(take(1)),
+            reread: () => this.rereadDevices((devices) => (isDeviceGone(devices, brovik.id) ? brovik : undefined)),
+          })
+          .pipe(
+            map(() => {
+              this.track(() => this.klaviyoService.trackDeletedBrovik(brovik));
+              return BrovikActions.DeleteBrovikSuccess({ id: brovik.id });
+            }),
+            failWith(BrovikActions.DeleteBrovikFail, BrovikToast.DELETE_BROVIK_FAILED),
+          ),
       ),
     ),
   );
@@ -131,13 +164,19 @@ export class BrovikEffects {
     this.actions$.pipe(
       ofType(BrovikActions.ReqCreateBrew),
       switchMap(({ brovik, brew, timelineType }) =>
-        this.brewService.createBrew(brew).pipe(
-          map((created) => {
-            this.track(() => this.klaviyoService.onBrewStart(brovik, created, timelineType));
-            return BrovikActions.CreateBrewSuccess({ brew: created, brovikId: brovik.id });
-          }),
-          failWith(BrovikActions.CreateBrewFail, BrovikToast.CREATE_BREW_FAILED),
-        ),
+        this.settling
+          .settle({
+            key: `create-brew:${brew.brovikId}`,
+            send: () => this.brewService.createBrew(brew),
+            reread: () => this.rereadDevices((devices) => startedBrew(devices, brew, brovik.brew?.id)),
+          })
+          .pipe(
+            map((created) => {
+              this.track(() => this.klaviyoService.onBrewStart(brovik, created, timelineType));
+              return BrovikActions.CreateBrewSuccess({ brew: created, brovikId: brovik.id });
+            }),
+            failWith(BrovikActions.CreateBrewFail, BrovikToast.CREATE_BREW_FAILED),
+          ),
       ),
     ),
   );
@@ -148,8 +187,12 @@ export class BrovikEffects {
       switchMap(({ brew }) =>
         this.deviceIdOfBrew(brew.brewId).pipe(
           switchMap((brovikId) =>
-            this.brewService
-              .updateBrew(brew)
+            this.settling
+              .settle({
+                key: `update-brew:${brew.brewId}`,
+                send: () => this.brewService.updateBrew(brew),
+                reread: () => this.rereadDevices((devices) => updatedBrew(devices, brew)),
+              })
               .pipe(map((updated) => BrovikActions.UpdateBrewSuccess({ brew: updated, brovikId }))),
           ),
           failWith(BrovikActions.UpdateBrewFail, BrovikToast.UPDATE_BREW_FAILED),
@@ -162,16 +205,23 @@ export class BrovikEffects {
     this.actions$.pipe(
       ofType(BrovikActions.ReqEndBrewStage),
       switchMap(({ brovik, brew, skipStage }) =>
-        this.brewService.endBrewStage(brew.id, brovik.id, skipStage).pipe(
-          map((answer) => {
-            // The server ends the brew's running stage, so the request's brew tells which one.
-            if (Brew.GetCurrentStage(brew)?.stage?.name === BrovikStageName.TAPPING) {
-              this.track(() => this.klaviyoService.onBrewTap(brovik, brew));
-            }
-            return BrovikActions.EndBrewStageSuccess({ brew: answer, brovikId: brovik.id });
-          }),
-          failWith(BrovikActions.EndBrewStageFail, BrovikToast.END_BREW_STAGE_FAILED),
-        ),
+        this.settling
+          .settle({
+            // Ending and skipping both end the running stage: an unsettled one of either is re-read.
+            key: `end-stage:${brew.id}`,
+            send: () => this.brewService.endBrewStage(brew.id, brovik.id, skipStage),
+            reread: () => this.rereadDevices((devices) => brewPastStage(devices, brovik.id, brew)),
+          })
+          .pipe(
+            map((answer) => {
+              // The server ends the brew's running stage, so the request's brew tells which one.
+              if (Brew.GetCurrentStage(brew)?.stage?.name === BrovikStageName.TAPPING) {
+                this.track(() => this.klaviyoService.onBrewTap(brovik, brew));
+              }
+              return BrovikActions.EndBrewStageSuccess({ brew: answer, brovikId: brovik.id });
+            }),
+            failWith(BrovikActions.EndBrewStageFail, BrovikToast.END_BREW_STAGE_FAILED),
+          ),
       ),
     ),
   );
@@ -180,13 +230,19 @@ export class BrovikEffects {
     this.actions$.pipe(
       ofType(BrovikActions.ReqEndBrew),
       switchMap(({ brovik }) =>
-        this.brewService.endBrew(brovik.id).pipe(
-          map((answer) => {
-            this.track(() => this.klaviyoService.onEndBrew(brovik));
-            return BrovikActions.EndBrewSuccess({ brew: answer, brovikId: brovik.id });
-          }),
-          failWith(BrovikActions.EndBrewFail, BrovikToast.END_BREW_FAILED),
-        ),
+        this.settling
+          .settle({
+            key: `end-brew:${brovik.id}`,
+            send: () => this.brewService.endBrew(brovik.id),
+            reread: () => this.rereadEndedBrew(brovik, false),
+          })
+          .pipe(
+            map((answer) => {
+              this.track(() => this.klaviyoService.onEndBrew(brovik));
+              return BrovikActions.EndBrewSuccess({ brew: answer, brovikId: brovik.id });
+            }),
+            failWith(BrovikActions.EndBrewFail, BrovikToast.END_BREW_FAILED),
+          ),
       ),
     ),
   );
@@ -195,13 +251,19 @@ export class BrovikEffects {
     this.actions$.pipe(
       ofType(BrovikActions.ReqEndBrewEarly),
       switchMap(({ brovik, reason }) =>
-        this.brewService.endBrewEarly(brovik.id, reason).pipe(
-          map((answer) => {
-            this.track(() => this.klaviyoService.onBrewEndEarly(brovik, answer, reason));
-            return BrovikActions.EndBrewEarlySuccess({ brew: answer, brovikId: brovik.id });
-          }),
-          failWith(BrovikActions.EndBrewEarlyFail, BrovikToast.END_BREW_EARLY_FAILED),
-        ),
+        this.settling
+          .settle({
+            key: `end-brew:${brovik.id}`,
+            send: () => this.brewService.endBrewEarly(brovik.id, reason),
+            reread: () => this.rereadEndedBrew(brovik, true),
+          })
+          .pipe(
+            map((answer) => {
+              this.track(() => this.klaviyoService.onBrewEndEarly(brovik, answer, reason));
+              return BrovikActions.EndBrewEarlySuccess({ brew: answer, brovikId: brovik.id });
+            }),
+            failWith(BrovikActions.EndBrewEarlyFail, BrovikToast.END_BREW_EARLY_FAILED),
+          ),
       ),
     ),
   );
@@ -223,7 +285,7 @@ export class BrovikEffects {
       ofType(BrovikActions.ReqCreateBrewReview),
       switchMap(({ review, brewLog }) => {
         const brewId = brewLog.brewId;
-        return this.brewLogService.createReview({ review, brewId }).pipe(
+        return this.settleReview(brewId, review, () => this.brewLogService.createReview({ review, brewId })).pipe(
           map((saved) => {
             this.track(() => this.klaviyoService.onBrewReview(brewLog, saved));
             return BrovikActions.CreateBrewReviewSuccess({ review: saved, brewId });
@@ -239,7 +301,7 @@ export class BrovikEffects {
       ofType(BrovikActions.ReqUpdateBrewReview),
       switchMap(({ review, brewLog }) => {
         const brewId = brewLog.brewId;
-        return this.brewLogService.updateReview(review, brewId).pipe(
+        return this.settleReview(brewId, review, () => this.brewLogService.updateReview(review, brewId)).pipe(
           map((saved) => {
             this.track(() => this.klaviyoService.onBrewReview(brewLog, saved));
             return BrovikActions.UpdateBrewReviewSuccess({ review: saved, brewId });
@@ -264,6 +326,47 @@ export class BrovikEffects {
 
   private track(call: () => void): void {
     runMarketingCall(this.errorHandler, call);
+  }
+
+  /** The ids of the devices in the store when a device is added. */
+  private knownDeviceIds(): Observable<ReadonlySet<string>> {
+    return this.store.select(selectBroviksState).pipe(
+      take(1),
+      map((state) => new Set(state.ids.map(String))),
+    );
+  }
+
+  /** Reads the device list back and decides from it. */
+  private rereadDevices<T>(decide: (devices: BrovikDevice[]) => T | undefined): Observable<Reread<T>> {
+    return this.brovikService
+      .getAllBroviks()
+      .pipe(map((broviks) => ({ done: decide(broviks), fresh: [BrovikActions.GetAllBroviksSuccess({ broviks })] })));
+  }
+
+  private rereadBrewLogs<T>(decide: (logs: BrewLog[]) => T | undefined): Observable<Reread<T>> {
+    return this.brewLogService
+      .getBrewLog()
+      .pipe(map((brewLogs) => ({ done: decide(brewLogs), fresh: [BrovikActions.GetBrewLogsSuccess({ brewLogs })] })));
+  }
+
+  /** An ended brew shows in both the device list and the brew logs. */
+  private rereadEndedBrew(brovik: BrovikDevice, endedEarly: boolean): Observable<Reread<Brew>> {
+    const brew = brovik.brew;
+    return forkJoin([this.brovikService.getAllBroviks(), this.brewLogService.getBrewLog()]).pipe(
+      map(([broviks, brewLogs]) => ({
+        done: brew ? endedBrew(broviks, brewLogs, brovik.id, brew, endedEarly) : undefined,
+        fresh: [BrovikActions.GetAllBroviksSuccess({ broviks }), BrovikActions.GetBrewLogsSuccess({ brewLogs })],
+      })),
+    );
+  }
+
+  /** Creating and changing a brew's review settle alike: the brew log holds the review or not. */
+  private settleReview(brewId: string, review: BrewReview, send: () => Observable<BrewReview>): Observable<BrewReview> {
+    return this.settling.settle({
+      key: `review:${brewId}`,
+      send,
+      reread: () => this.rereadBrewLogs((logs) => savedReview(logs, brewId, review)),
+    });
   }
 
   /**

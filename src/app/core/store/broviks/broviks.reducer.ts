@@ -1,15 +1,10 @@
 import { createEntityAdapter, EntityState } from '@ngrx/entity';
 import { createFeature, createReducer, on } from '@ngrx/store';
 
-import {
-  BrewLog,
-  BrewReview,
-  BrovikDevice,
-  BrovikStatusEnum,
-  BrovikVersion,
-  Instruction,
-  ReviewQuestion,
-} from '@core/models';
+import { BrewLog, BrewReview, ReviewQuestion } from '@core/models/brew-log.model';
+import { BrovikDevice, BrovikVersion } from '@core/models/brovik.model';
+import { BrovikStatusEnum } from '@core/models/enums';
+import { Instruction } from '@core/models/instruction.model';
 import { SignOutSuccess } from '@core/store/auth/auth.actions';
 
 import * as BrovikActions from './broviks.actions';

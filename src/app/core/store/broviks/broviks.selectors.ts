@@ -1,6 +1,6 @@
 import { createSelector } from '@ngrx/store';
 
-import { BrovikStatusEnum } from '@core/models';
+import { BrovikStatusEnum } from '@core/models/enums';
 
 import { brovikAdapter, brovikFeature } from './broviks.reducer';
 

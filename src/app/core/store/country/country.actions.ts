@@ -1,6 +1,7 @@
 import { createAction, props } from '@ngrx/store';
 
-import { Country, makeFailActionProps } from '@core/models';
+import { Country } from '@core/models/user.model';
+import { makeFailActionProps } from '@core/models/common.model';
 
 export const ReqGetCountries = createAction('[Country] ReqGetCountries');
 export const GetCountriesSuccess = createAction(

@@ -1,7 +1,7 @@
 import { createEntityAdapter, EntityState } from '@ngrx/entity';
 import { createFeature, createReducer, on } from '@ngrx/store';
 
-import { Country } from '@core/models';
+import { Country } from '@core/models/user.model';
 
 import { GetCountriesSuccess } from './country.actions';
 

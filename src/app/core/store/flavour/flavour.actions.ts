@@ -1,6 +1,7 @@
 import { createAction, props } from '@ngrx/store';
 
-import { Flavour, FlavourTimeline, makeFailActionProps } from '@core/models';
+import { Flavour, FlavourTimeline } from '@core/models/flavour.model';
+import { makeFailActionProps } from '@core/models/common.model';
 
 export const ReqGetAllFlavours = createAction('[Flavour] ReqGetAllFlavours');
 export const GetAllFlavoursSuccess = createAction(

@@ -1,7 +1,7 @@
 import { createEntityAdapter, EntityState } from '@ngrx/entity';
 import { createFeature, createReducer, on } from '@ngrx/store';
 
-import { Flavour, FlavourTimeline } from '@core/models';
+import { Flavour, FlavourTimeline } from '@core/models/flavour.model';
 
 import { SignOutSuccess } from '../auth/auth.actions';
 import { GetAllFlavoursSuccess, ReqSelectFlavour, ReqSelectFlavourTimeline } from './flavour.actions';

@@ -1,6 +1,7 @@
 import { createAction, props } from '@ngrx/store';
 
-import { makeFailActionProps, UserNotification } from '@core/models';
+import { makeFailActionProps } from '@core/models/common.model';
+import { UserNotification } from '@core/models/notification.model';
 
 export const ReqGetAllNotifications = createAction('[Notification] ReqGetAllNotifications');
 export const GetAllNotificationsSuccess = createAction(

@@ -16,6 +16,7 @@ import {
   ReqMarkAllAsSeen,
 } from './notification.actions';
 import { failWith } from '../fail-with';
+import { SettlingService } from '../settle';
 
 export const NotificationToast = {
   GET_ALL_FAILED: 'Could not get Notifications, please try again',
@@ -26,6 +27,7 @@ export const NotificationToast = {
 export class NotificationEffects {
   private readonly actions$ = inject(Actions);
   private readonly notificationService = inject(NotificationService);
+  private readonly settling = inject(SettlingService);
 
   readonly ReqGetAllNotifications$ = createEffect(() =>
     this.actions$.pipe(
@@ -56,10 +58,23 @@ export class NotificationEffects {
     this.actions$.pipe(
       ofType(ReqClearAll),
       switchMap(({ notificationIds }) =>
-        this.notificationService.clearAll(notificationIds).pipe(
-          map(() => ClearAllSuccess()),
-          failWith(ClearAllFail, NotificationToast.CLEAR_ALL_FAILED),
-        ),
+        this.settling
+          .settle<unknown>({
+            key: 'clear-notifications',
+            send: () => this.notificationService.clearAll(notificationIds),
+            // Cleared entries are no longer listed.
+            reread: () =>
+              this.notificationService.getAll().pipe(
+                map((notifications) => ({
+                  done: notifications.some((entry) => notificationIds.includes(entry.id)) ? undefined : notificationIds,
+                  fresh: [GetAllNotificationsSuccess({ notifications })],
+                })),
+              ),
+          })
+          .pipe(
+            map(() => ClearAllSuccess()),
+            failWith(ClearAllFail, NotificationToast.CLEAR_ALL_FAILED),
+          ),
       ),
     ),
   );

@@ -1,7 +1,7 @@
 import { createEntityAdapter, EntityState } from '@ngrx/entity';
 import { createFeature, createReducer, on } from '@ngrx/store';
 
-import { UserNotification } from '@core/models';
+import { UserNotification } from '@core/models/notification.model';
 
 import { SignOutSuccess } from '../auth/auth.actions';
 import { ClearAllSuccess, GetAllNotificationsSuccess, MarkAllAsSeenSuccess } from './notification.actions';

@@ -1,6 +1,7 @@
 import { createSelector } from '@ngrx/store';
 
-import { deepClone, UserNotification } from '@core/models';
+import { deepClone } from '@core/models/object.utils';
+import { UserNotification } from '@core/models/notification.model';
 
 import { notificationAdapter, notificationFeature } from './notification.reducer';
 

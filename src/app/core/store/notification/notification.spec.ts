@@ -66,14 +66,14 @@ describe('notification feature', () => {
       load(note('A', false, 1));
       const [entry] = current(selectSortedNotifications);
       entry.seen = true;
-      entry.data.brovikName = 'changed';
+      entry.data!.brovikName = 'changed';
       store.dispatch(N.GetAllNotificationsFail({ error: 'x' }));
       const stored = current(
         (state: object) =>
           (state as { notification: { entities: Record<string, UserNotification> } }).notification.entities['A'],
       );
       expect(stored.seen).toBe(false);
-      expect(stored.data.brovikName).toBe('Kit');
+      expect(stored.data!.brovikName).toBe('Kit');
     });
   });
 

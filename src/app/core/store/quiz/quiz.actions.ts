@@ -1,6 +1,7 @@
 import { createAction, props } from '@ngrx/store';
 
-import { makeFailActionProps, QuizResponse, TastePreferenceCategory, UserTastePreferenceQuiz } from '@core/models';
+import { makeFailActionProps } from '@core/models/common.model';
+import { QuizResponse, TastePreferenceCategory, UserTastePreferenceQuiz } from '@core/models/quiz.model';
 
 export const ReqGetTastePreferenceCategory = createAction('[Quiz] ReqGetTastePreferenceCategory Quizzes');
 export const GetTastePreferenceCategorySuccess = createAction(

@@ -15,7 +15,9 @@ import {
   ReqGetTastePreferenceCategory,
   ReqGetUserTastePreferenceQuizResponse,
 } from './quiz.actions';
+import { savedQuiz } from './quiz.reread';
 import { failWith } from '../fail-with';
+import { SettlingService } from '../settle';
 
 export const QuizToast = {
   GET_CATEGORIES_FAILED: 'Could not get the taste preference quizzes, please try again',
@@ -29,6 +31,7 @@ const CATEGORY_LOG_PREFIX = 'GetTastePreferenceCategory: ';
 export class QuizEffects {
   private readonly actions$ = inject(Actions);
   private readonly quizService = inject(QuizService);
+  private readonly settling = inject(SettlingService);
 
   readonly GetTastePreferenceCategory$ = createEffect(() =>
     this.actions$.pipe(
@@ -62,10 +65,19 @@ export class QuizEffects {
     this.actions$.pipe(
       ofType(ReqCreateTastePreferenceQuiz),
       mergeMap(({ userQuizResponses }) =>
-        this.quizService.createQuizResponse(userQuizResponses).pipe(
-          map((answer) => CreateTastePreferenceQuizSuccess({ userQuizResponses: answer })),
-          failWith(CreateTastePreferenceQuizFail, QuizToast.CREATE_FAILED),
-        ),
+        this.settling
+          .settle({
+            key: 'save-quiz',
+            send: () => this.quizService.createQuizResponse(userQuizResponses),
+            reread: () =>
+              this.quizService
+                .getUserQuizResponses()
+                .pipe(map((stored) => ({ done: savedQuiz(stored, userQuizResponses) }))),
+          })
+          .pipe(
+            map((answer) => CreateTastePreferenceQuizSuccess({ userQuizResponses: answer })),
+            failWith(CreateTastePreferenceQuizFail, QuizToast.CREATE_FAILED),
+          ),
       ),
     ),
   );

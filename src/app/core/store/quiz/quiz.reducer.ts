@@ -1,6 +1,6 @@
 import { createFeature, createReducer, on } from '@ngrx/store';
 
-import { TastePreferenceCategory, UserTastePreferenceQuiz } from '@core/models';
+import { TastePreferenceCategory, UserTastePreferenceQuiz } from '@core/models/quiz.model';
 
 import { SignOutSuccess } from '../auth/auth.actions';
 import {

@@ -1,35 +1,36 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Action } from '@ngrx/store';
 import { BehaviorSubject } from 'rxjs';
 
 import { BrewLog, BrewReview } from '@core/models';
 import { IABService } from '@core/services/iab.service';
 import { ModalService } from '@core/services/modal.service';
 import { StoreService } from '@core/services/store.service';
-import { enterPage, leavePage } from '@core/services/while-shown';
+import { selectSelectedBrewLog } from '@core/store/broviks/broviks.selectors';
+import { FakeStore } from '../../../../testing/fake-store';
+import { enterPage, leavePage } from '../../../../testing/page-events';
 import { UpdateBrewReviewModalComponent } from '@dashboard/review/update-brew-review-modal/update-brew-review-modal.component';
 
 import { BrewEndedEarlyPage } from './brew-ended-early.page';
 
 describe('BrewEndedEarlyPage', () => {
   let selected$: BehaviorSubject<BrewLog | undefined>;
-  let dispatched: Action[];
+  let store: FakeStore;
   let handleCreateModal: ReturnType<typeof vi.fn>;
   let navigateRoot: ReturnType<typeof vi.fn>;
   let host: HTMLElement;
 
   function createPage(first: BrewLog | undefined): BrewEndedEarlyPage {
     selected$ = new BehaviorSubject(first);
-    dispatched = [];
+    store = new FakeStore().serve(selectSelectedBrewLog, selected$);
     handleCreateModal = vi.fn(async () => ({}));
     navigateRoot = vi.fn(async () => true);
     host = document.createElement('div');
     TestBed.configureTestingModule({
       providers: [
         { provide: ElementRef, useValue: new ElementRef(host) },
-        { provide: StoreService, useValue: { dispatch: (a: Action) => dispatched.push(a), select: () => selected$ } },
+        { provide: StoreService, useValue: store },
         { provide: ModalService, useValue: { handleCreateModal } },
         { provide: IABService, useValue: { openShop: vi.fn(), openSupport: vi.fn() } },
         { provide: NavController, useValue: { navigateRoot } },
@@ -93,7 +94,7 @@ describe('BrewEndedEarlyPage', () => {
   it('edit selects the shown log and opens the review sheet', () => {
     const page = createPage(reviewed(3));
     page.handleEditReview();
-    expect(dispatched).toEqual([
+    expect(store.sent()).toEqual([
       expect.objectContaining({ type: '[Brovik] [NF] ReqSelectBrewLog', selectedBrewLog: page.brewLog() }),
     ]);
     expect(handleCreateModal).toHaveBeenCalledWith(UpdateBrewReviewModalComponent);

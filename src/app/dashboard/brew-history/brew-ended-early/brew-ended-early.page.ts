@@ -38,7 +38,10 @@ export const BREW_LOG_DETAIL_TEXTS = {
   noNotes: '...',
 } as const;
 
-/** One finished brew: the offer of help after an early end, or its review. */
+/**
+ * The detail page of any finished brew, despite its name: the offer of help after an early end,
+ * or the review of a tapped or completed brew.
+ */
 @Component({
   selector: 'brovik-brew-ended-early',
   imports: [IonContent],

@@ -1,35 +1,36 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Action } from '@ngrx/store';
 import { BehaviorSubject } from 'rxjs';
 
 import { BrewLog, BrewLogStatus, BrewReview } from '@core/models';
 import { IABService } from '@core/services/iab.service';
 import { ModalService } from '@core/services/modal.service';
 import { StoreService } from '@core/services/store.service';
-import { enterPage, leavePage } from '@core/services/while-shown';
+import { selectBrewLogs } from '@core/store/broviks/broviks.selectors';
+import { FakeStore } from '../../../../testing/fake-store';
+import { enterPage, leavePage } from '../../../../testing/page-events';
 import { UpdateBrewReviewModalComponent } from '@dashboard/review/update-brew-review-modal/update-brew-review-modal.component';
 
 import { BrewLogPage, toBrewLogCard } from './brew-log.page';
 
 describe('BrewLogPage', () => {
   let logs$: BehaviorSubject<BrewLog[] | undefined>;
-  let dispatched: Action[];
+  let store: FakeStore;
   let handleCreateAndListen: ReturnType<typeof vi.fn>;
   let navigateForward: ReturnType<typeof vi.fn>;
   let host: HTMLElement;
 
   function createPage(): BrewLogPage {
     logs$ = new BehaviorSubject<BrewLog[] | undefined>(undefined);
-    dispatched = [];
+    store = new FakeStore().serve(selectBrewLogs, logs$);
     handleCreateAndListen = vi.fn(async () => ({}));
     navigateForward = vi.fn(async () => true);
     host = document.createElement('div');
     TestBed.configureTestingModule({
       providers: [
         { provide: ElementRef, useValue: new ElementRef(host) },
-        { provide: StoreService, useValue: { dispatch: (a: Action) => dispatched.push(a), select: () => logs$ } },
+        { provide: StoreService, useValue: store },
         { provide: ModalService, useValue: { handleCreateAndListen } },
         { provide: IABService, useValue: { openShop: vi.fn() } },
         { provide: NavController, useValue: { navigateForward } },
@@ -53,7 +54,7 @@ describe('BrewLogPage', () => {
     logs$.next([]);
     expect(page.brewLogs()).toHaveLength(3);
     enterPage(host);
-    expect(dispatched.map((a) => a.type)).toEqual(['[Brovik] ReqGetBrewLogs', '[Brovik] ReqGetBrewLogs']);
+    expect(store.sent().map((a) => a.type)).toEqual(['[Brovik] ReqGetBrewLogs', '[Brovik] ReqGetBrewLogs']);
     expect(page.hasBrewLogs()).toBe(false);
   });
 
@@ -65,7 +66,7 @@ describe('BrewLogPage', () => {
   ])('%s', (_case, tapped, target) => {
     const page = createPage();
     page.handleCardClick(toBrewLogCard(tapped));
-    expect(dispatched).toEqual([
+    expect(store.sent()).toEqual([
       expect.objectContaining({ type: '[Brovik] [NF] ReqSelectBrewLog', selectedBrewLog: tapped }),
     ]);
     if (target === 'sheet') {

@@ -15,6 +15,7 @@ import { ROUTES } from '@core/routes/routes';
 import { IABService } from '@core/services/iab.service';
 import { ModalService } from '@core/services/modal.service';
 import { StoreService } from '@core/services/store.service';
+import { NearEndDirective, renderWindow } from '@core/services/render-window';
 import { whileShown } from '@core/services/while-shown';
 import { ReqGetBrewLogs, ReqSelectBrewLog } from '@core/store/broviks/broviks.actions';
 import { selectBrewLogs } from '@core/store/broviks/broviks.selectors';
@@ -42,6 +43,8 @@ export interface BrewLogCard {
   chip: BrewChip;
   date: string;
   stars: string[];
+  /** Per star, whether it is lit (the first `rating` of them). */
+  litStars: boolean[];
   starsLabel: string;
   opensReview: boolean;
 }
@@ -49,6 +52,7 @@ export interface BrewLogCard {
 export function toBrewLogCard(log: BrewLog): BrewLogCard {
   const status = getBrewLogStatus(log);
   const flavour = log.flavour as BrewLog['flavour'] | undefined;
+  const stars = getStarColors(log.review?.rating, CONTROL_COLORS.ACTIVE);
   return {
     log,
     name: flavour?.name ?? '',
@@ -56,7 +60,8 @@ export function toBrewLogCard(log: BrewLog): BrewLogCard {
     status,
     chip: BREW_CHIP_STATUS[status],
     date: formatBrewLogDate(log.tappedAt),
-    stars: getStarColors(log.review?.rating, CONTROL_COLORS.ACTIVE),
+    stars,
+    litStars: stars.map((color) => color === CONTROL_COLORS.ACTIVE),
     starsLabel: `${log.review?.rating ?? 0} of 5 stars`,
     opensReview: opensReview(log),
   };
@@ -73,10 +78,10 @@ export const BREW_LOG_TEXTS = {
   reviewBrew: 'Review this Brew',
 } as const;
 
-/** Every finished brew, newest tapping first. */
+/** The brew history, despite its singular name: every finished brew, newest tapping first. */
 @Component({
   selector: 'brovik-brew-log',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonButton],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonButton, NearEndDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './brew-log.page.html',
   styleUrl: './brew-log.page.scss',
@@ -89,11 +94,18 @@ export class BrewLogPage {
 
   protected readonly texts = BREW_LOG_TEXTS;
   protected readonly statuses = LOG_STATUS;
-  protected readonly starIcon = IMAGE_SOURCES.star_icon;
+  /** The star picture and colours, set once on the list rather than on every star. */
+  protected readonly starStyle = {
+    mask: `url(${IMAGE_SOURCES.star_icon.imageUrl})`,
+    lit: CONTROL_COLORS.ACTIVE,
+    unlit: CONTROL_COLORS.INACTIVE,
+  };
   protected readonly backIcon = IMAGE_SOURCES.chevron_left;
 
   readonly brewLogs = signal<BrewLogCard[]>([]);
   readonly hasBrewLogs = signal(false);
+  /** The cards drawn so far: a screenful ahead of what is shown. */
+  protected readonly drawn = renderWindow(this.brewLogs, { rowHeight: 112 });
 
   constructor() {
     whileShown(() => {

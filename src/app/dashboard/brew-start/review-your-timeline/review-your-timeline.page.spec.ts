@@ -1,13 +1,13 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Action } from '@ngrx/store';
-import { BehaviorSubject, Subject, of } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 
 import { BrovikDevice, BrovikStage, Flavour, FlavourTimeline, FlavourTimelineType, ModalRole } from '@core/models';
 import { ModalService } from '@core/services/modal.service';
 import { StoreService } from '@core/services/store.service';
-import { enterPage, leavePage } from '@core/services/while-shown';
+import { FakeStore } from '../../../../testing/fake-store';
+import { enterPage, leavePage } from '../../../../testing/page-events';
 import {
   CreateBrewFail,
   CreateBrewSuccess,
@@ -16,6 +16,7 @@ import {
   ReqCreateBrew,
   ReqEditBrewFlag,
   ReqEndBrewEarly,
+  ReqUpdateBrew,
   UpdateBrewSuccess,
 } from '@core/store/broviks/broviks.actions';
 import { selectIsEditBrew, selectSelectedBrovik } from '@core/store/broviks/broviks.selectors';
@@ -55,9 +56,7 @@ describe('ReviewYourTimelinePage', () => {
   let isEditBrew$: BehaviorSubject<boolean>;
   let flavour$: BehaviorSubject<Flavour | undefined>;
   let brovik$: BehaviorSubject<BrovikDevice | undefined>;
-  let outcome$: Subject<Action>;
-  let dispatch: ReturnType<typeof vi.fn>;
-  let dispatchAndListen: ReturnType<typeof vi.fn>;
+  let store: FakeStore;
   let handleCreateAndListen: ReturnType<typeof vi.fn>;
   let nav: Record<'navigateRoot' | 'navigateBack' | 'navigateForward' | 'pop', ReturnType<typeof vi.fn>>;
   let host: HTMLElement;
@@ -69,9 +68,6 @@ describe('ReviewYourTimelinePage', () => {
     isEditBrew$ = new BehaviorSubject(false);
     flavour$ = new BehaviorSubject<Flavour | undefined>(LAGER);
     brovik$ = new BehaviorSubject<BrovikDevice | undefined>(IDLE);
-    outcome$ = new Subject<Action>();
-    dispatch = vi.fn();
-    dispatchAndListen = vi.fn(() => outcome$);
     handleCreateAndListen = vi.fn(async () => ({ role: ModalRole.CLOSE, data: 'Missed a step' }));
     nav = {
       navigateRoot: vi.fn(async () => true),
@@ -80,19 +76,15 @@ describe('ReviewYourTimelinePage', () => {
       pop: vi.fn(async () => undefined),
     };
     host = document.createElement('div');
-    const values = new Map<unknown, unknown>([
-      [selectSelectedFlavourTimeline, timeline$],
-      [selectIsEditBrew, isEditBrew$],
-      [selectSelectedFlavour, flavour$],
-      [selectSelectedBrovik, brovik$],
-    ]);
+    store = new FakeStore()
+      .serve(selectSelectedFlavourTimeline, timeline$)
+      .serve(selectIsEditBrew, isEditBrew$)
+      .serve(selectSelectedFlavour, flavour$)
+      .serve(selectSelectedBrovik, brovik$);
     TestBed.configureTestingModule({
       providers: [
         { provide: ElementRef, useValue: new ElementRef(host) },
-        {
-          provide: StoreService,
-          useValue: { dispatch, dispatchAndListen, select: (s: unknown) => values.get(s) ?? of() },
-        },
+        { provide: StoreService, useValue: store },
         { provide: ModalService, useValue: { handleCreateAndListen } },
         { provide: NavController, useValue: nav },
       ],
@@ -100,8 +92,10 @@ describe('ReviewYourTimelinePage', () => {
     return TestBed.runInInjectionContext(() => new ReviewYourTimelinePage());
   }
 
-  const sent = (creator: { type: string }) =>
-    dispatchAndListen.mock.calls.filter(([action]) => (action as Action).type === creator.type);
+  /** The requests sent of that kind, each with the outcomes it listens for. */
+  const sent = (creator: { type: string }) => store.requests.filter(({ action }) => action.type === creator.type);
+  /** Every request that waits for an outcome. */
+  const awaited = () => store.requests.filter(({ outcomes }) => outcomes.length > 0);
 
   describe('create mode', () => {
     it('shows the stored timeline with its tapping date and starts the brew once, however fast the taps', () => {
@@ -114,8 +108,8 @@ describe('ReviewYourTimelinePage', () => {
       page.startBrew();
       page.startBrew();
       expect(sent(ReqCreateBrew)).toHaveLength(1);
-      const [[action, outcomes]] = sent(ReqCreateBrew);
-      expect(outcomes).toEqual([CreateBrewSuccess, CreateBrewFail]);
+      const [{ action, outcomes }] = sent(ReqCreateBrew);
+      expect(outcomes).toEqual([CreateBrewSuccess.type, CreateBrewFail.type]);
       expect(action).toMatchObject({
         brovik: { id: 'brovik-1' },
         timelineType: 'MINIMUM',
@@ -128,12 +122,12 @@ describe('ReviewYourTimelinePage', () => {
       const page = createPage();
       enterPage(host);
       page.startBrew();
-      outcome$.next(CreateBrewFail({ error: 'down' }));
+      store.last(ReqCreateBrew.type).answer(CreateBrewFail({ error: 'down' }));
       expect(page.isLoading()).toBe(false);
       expect(nav.navigateBack).not.toHaveBeenCalled();
 
       page.startBrew();
-      outcome$.next(CreateBrewSuccess({ brew: {} as never }));
+      store.last(ReqCreateBrew.type).answer(CreateBrewSuccess({ brew: {} as never }));
       expect(nav.navigateBack).toHaveBeenCalledWith('dashboard/brovik-management/view-brovik');
     });
 
@@ -185,20 +179,20 @@ describe('ReviewYourTimelinePage', () => {
       const page = editing();
       leavePage(host);
       page.ionViewWillLeave();
-      expect(dispatch).toHaveBeenCalledWith(ReqEditBrewFlag({ isEditBrew: false }));
+      expect(store.sent()).toContainEqual(ReqEditBrewFlag({ isEditBrew: false }));
       isEditBrew$.next(false);
       timeline$.next(undefined);
       expect(nav.navigateRoot).not.toHaveBeenCalled();
       expect(page.isEditBrew()).toBe(true);
     });
 
-    it('sends the changed days once and goes back on success', () => {
+    it('sends the changed days once and goes back on success', async () => {
       const page = editing();
       page.updateSettingDays(page.selectedFlavourTimeline().settings[0], 1);
       page.handleUpdateBrew();
       page.handleUpdateBrew();
-      expect(dispatchAndListen).toHaveBeenCalledTimes(1);
-      expect(dispatchAndListen.mock.calls[0][0]).toMatchObject({
+      expect(awaited()).toHaveLength(1);
+      expect(awaited()[0]!.action).toMatchObject({
         brew: {
           brewId: 'brew-2',
           startDate: Date.UTC(2026, 2, 1, 9),
@@ -208,9 +202,11 @@ describe('ReviewYourTimelinePage', () => {
           ],
         },
       });
-      outcome$.next(UpdateBrewSuccess({ brew: {} as never }));
+      store.last(ReqUpdateBrew.type).answer(UpdateBrewSuccess({ brew: {} as never }));
       expect(page.isLoading()).toBe(false);
-      expect(nav.navigateBack).toHaveBeenCalledWith('dashboard/brovik-management/view-brovik');
+      // Back in the stack first; with nothing below, to the tracker.
+      expect(nav.pop).toHaveBeenCalledTimes(1);
+      await vi.waitFor(() => expect(nav.navigateBack).toHaveBeenCalledWith('dashboard/brovik-management/view-brovik'));
     });
 
     it('keeps both buttons disabled until the end-early outcome arrives, and sends no second one meanwhile', async () => {
@@ -218,19 +214,19 @@ describe('ReviewYourTimelinePage', () => {
       await page.handleEndBrewEarly();
       expect(handleCreateAndListen).toHaveBeenCalledWith(EndBrewEarlyModalComponent);
       expect(sent(ReqEndBrewEarly)).toHaveLength(1);
-      expect(sent(ReqEndBrewEarly)[0][0]).toMatchObject({ brovik: { id: 'brovik-2' }, reason: 'Missed a step' });
+      expect(sent(ReqEndBrewEarly)[0]!.action).toMatchObject({ brovik: { id: 'brovik-2' }, reason: 'Missed a step' });
       expect(page.isEndingBrewEarly()).toBe(true);
 
       await page.handleEndBrewEarly();
       page.handleUpdateBrew();
-      expect(dispatchAndListen).toHaveBeenCalledTimes(1);
+      expect(awaited()).toHaveLength(1);
 
-      outcome$.next(EndBrewEarlyFail({ error: 'down' }));
+      store.last(ReqEndBrewEarly.type).answer(EndBrewEarlyFail({ error: 'down' }));
       expect(page.isEndingBrewEarly()).toBe(false);
       expect(nav.navigateForward).not.toHaveBeenCalled();
 
       await page.handleEndBrewEarly();
-      outcome$.next(EndBrewEarlySuccess({ brew: {} as never }));
+      store.last(ReqEndBrewEarly.type).answer(EndBrewEarlySuccess({ brew: {} as never }));
       expect(nav.navigateForward).toHaveBeenCalledWith('dashboard/home');
     });
 
@@ -243,7 +239,7 @@ describe('ReviewYourTimelinePage', () => {
       const page = editing();
       handleCreateAndListen.mockResolvedValueOnce(answer);
       await page.handleEndBrewEarly();
-      expect(dispatchAndListen).not.toHaveBeenCalled();
+      expect(awaited()).toEqual([]);
       expect(page.isEndingBrewEarly()).toBe(false);
     });
   });

@@ -27,6 +27,7 @@ import {
 } from '@core/models';
 import { ROUTES } from '@core/routes/routes';
 import { ModalService } from '@core/services/modal.service';
+import { claimRequest } from '@core/services/one-request';
 import { StoreService, is } from '@core/services/store.service';
 import { whileShown } from '@core/services/while-shown';
 import {
@@ -46,7 +47,8 @@ import { selectSelectedFlavour, selectSelectedFlavourTimeline } from '@core/stor
 
 import { mendCalendarAria } from '@dashboard/shared/calendar-aria';
 import { EndBrewEarlyModalComponent } from '../end-brew-early-modal/end-brew-early-modal.component';
-import { injectGoBack } from '../shared/go-back';
+import { goBack } from '@core/routes/back-navigation';
+import { BrewStartHistory } from '../shared/brew-start-history';
 import {
   buildCreateBrewRequest,
   buildUpdateBrewRequest,
@@ -92,6 +94,7 @@ export class ReviewYourTimelinePage {
   private readonly modalService = inject(ModalService);
   private readonly navController = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly brewStartHistory = inject(BrewStartHistory);
 
   protected readonly images = { chevron_left: IMAGE_SOURCES.chevron_left, info_circle: IMAGE_SOURCES.info_circle };
   protected readonly warningText = WARNING_TEXT;
@@ -120,9 +123,6 @@ export class ReviewYourTimelinePage {
     const epoch = startDateToEpoch(this.startDate());
     return Number.isNaN(epoch) ? undefined : toLocalDateTimeText(epoch);
   });
-
-  readonly goBack = injectGoBack(ROUTES.Dashboard.Home._Path);
-  private readonly backToTracker = injectGoBack(ROUTES.Dashboard.BrovikManagement.Brovik._Path);
 
   constructor() {
     whileShown(() => {
@@ -186,6 +186,10 @@ export class ReviewYourTimelinePage {
     this.calculateTappingDate();
   }
 
+  handleBack(): Promise<void> {
+    return goBack(this.navController, ROUTES.Dashboard.Home._Path);
+  }
+
   openDatePicker(): void {
     if (!this.isEditBrew()) {
       this.isDatePickerOpen.set(true);
@@ -220,11 +224,10 @@ export class ReviewYourTimelinePage {
   startBrew(): void {
     const brovik = this.brovik();
     const timeline = this.selectedFlavourTimeline();
-    if (this.isLoading() || !this.tappingDate() || !brovik) {
+    if (!this.tappingDate() || !brovik || !claimRequest(this.isLoading)) {
       return;
     }
     const request = buildCreateBrewRequest(timeline, brovik, this.startDate());
-    this.isLoading.set(true);
     this.storeService
       .dispatchAndListen(
         ReqCreateBrew({ brovik: deepClone(brovik), brew: deepClone(request), timelineType: timeline.timelineType }),
@@ -233,7 +236,8 @@ export class ReviewYourTimelinePage {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((outcome) => {
         this.isLoading.set(false);
-        if (is(outcome, CreateBrewSuccess)) {
+        // Back on the tracker, at the history entry the flow began on when it is known.
+        if (is(outcome, CreateBrewSuccess) && !this.brewStartHistory.returnToStart()) {
           void this.navController.navigateBack(ROUTES.Dashboard.BrovikManagement.Brovik._Path);
         }
       });
@@ -241,28 +245,27 @@ export class ReviewYourTimelinePage {
 
   handleUpdateBrew(): void {
     const brew = this.brovik()?.brew;
-    if (this.isLoading() || this.isEndingBrewEarly() || !brew) {
+    if (this.isEndingBrewEarly() || !brew || !claimRequest(this.isLoading)) {
       return;
     }
     const request = buildUpdateBrewRequest(this.selectedFlavourTimeline(), brew.id, this.startDate());
-    this.isLoading.set(true);
     this.storeService
       .dispatchAndListen(ReqUpdateBrew({ brew: request }), [UpdateBrewSuccess, UpdateBrewFail])
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((outcome) => {
         this.isLoading.set(false);
         if (is(outcome, UpdateBrewSuccess)) {
-          this.backToTracker();
+          void goBack(this.navController, ROUTES.Dashboard.BrovikManagement.Brovik._Path);
         }
       });
   }
 
   async handleEndBrewEarly(): Promise<void> {
     const brovik = this.brovik();
-    if (this.isLoading() || this.isEndingBrewEarly() || !brovik?.brew) {
+    // Either footer request holds the other one off.
+    if (this.isLoading() || !brovik?.brew || !claimRequest(this.isEndingBrewEarly)) {
       return;
     }
-    this.isEndingBrewEarly.set(true);
     let reason: unknown;
     try {
       const result = await this.modalService.handleCreateAndListen<string>(EndBrewEarlyModalComponent);

@@ -10,6 +10,7 @@ import { EMPTY, switchMap, take } from 'rxjs';
 import { IMAGE_SOURCES } from '@core/constants';
 import { Flavour } from '@core/models';
 import { ROUTES } from '@core/routes/routes';
+import { NearEndDirective, renderWindow } from '@core/services/render-window';
 import { StoreService, is } from '@core/services/store.service';
 import { whileShown } from '@core/services/while-shown';
 import { selectSelectedBrovik } from '@core/store/broviks/broviks.selectors';
@@ -20,13 +21,14 @@ import {
   ReqSelectFlavour,
 } from '@core/store/flavour/flavour.actions';
 
-import { injectGoBack } from '../shared/go-back';
+import { goBack } from '@core/routes/back-navigation';
+import { BrewStartHistory } from '../shared/brew-start-history';
 import { filterFlavours } from './flavour-search';
 
 /** First page of starting a brew: pick a beer style from a searchable grid. */
 @Component({
   selector: 'brovik-select-style',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, NearEndDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './select-your-style.page.html',
   styleUrl: './select-your-style.page.scss',
@@ -44,13 +46,14 @@ export class SelectYourStylePage {
 
   readonly flavours = signal<Flavour[]>([]);
   readonly filteredFlavours = signal<Flavour[]>([]);
+  /** The cards drawn so far, two to a row: a screenful ahead of what is shown. */
+  protected readonly drawn = renderWindow(this.filteredFlavours, { rowHeight: 250, perRow: 2 });
   readonly searchTerm = signal('');
   /** The clear control shows once the user has typed, while the field holds text. */
   protected readonly hasTyped = signal(false);
 
-  readonly goBack = injectGoBack(ROUTES.Dashboard.BrovikManagement._Path);
-
   constructor() {
+    inject(BrewStartHistory).enterStylePage();
     // Styles are loaded again on every visit, for the Brovik selected at that moment.
     whileShown(() =>
       this.storeService
@@ -88,6 +91,10 @@ export class SelectYourStylePage {
 
   handleFilterFlavours(text: string): void {
     this.filteredFlavours.set(filterFlavours(this.flavours(), text));
+  }
+
+  handleBack(): Promise<void> {
+    return goBack(this.navController, ROUTES.Dashboard.BrovikManagement._Path);
   }
 
   handleClearInput(): void {

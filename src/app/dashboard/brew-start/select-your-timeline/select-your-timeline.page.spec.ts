@@ -5,9 +5,11 @@ import { BehaviorSubject } from 'rxjs';
 
 import { BrovikStage, Flavour } from '@core/models';
 import { StoreService } from '@core/services/store.service';
-import { enterPage } from '@core/services/while-shown';
+import { FakeStore } from '../../../../testing/fake-store';
+import { enterPage } from '../../../../testing/page-events';
 import { selectIsEditBrew } from '@core/store/broviks/broviks.selectors';
 import { ReqSelectFlavourTimeline } from '@core/store/flavour/flavour.actions';
+import { selectSelectedFlavour } from '@core/store/flavour/flavour.selectors';
 
 import { SelectYourTimelinePage } from './select-your-timeline.page';
 
@@ -17,23 +19,24 @@ const LAGER = new Flavour({ id: 'lager', settings: [{ stage: brewing, standardDa
 describe('SelectYourTimelinePage', () => {
   let flavour$: BehaviorSubject<Flavour | undefined>;
   let isEditBrew$: BehaviorSubject<boolean>;
-  let dispatch: ReturnType<typeof vi.fn>;
-  let nav: Record<'pop' | 'navigateForward', ReturnType<typeof vi.fn>>;
+  let store: FakeStore;
+  let nav: Record<'pop' | 'navigateForward' | 'navigateRoot', ReturnType<typeof vi.fn>>;
   let host: HTMLElement;
 
   function createPage(): SelectYourTimelinePage {
     flavour$ = new BehaviorSubject<Flavour | undefined>(LAGER);
     isEditBrew$ = new BehaviorSubject(false);
-    dispatch = vi.fn();
-    nav = { pop: vi.fn(async () => undefined), navigateForward: vi.fn(async () => true) };
+    store = new FakeStore().serve(selectIsEditBrew, isEditBrew$).serve(selectSelectedFlavour, flavour$);
+    nav = {
+      pop: vi.fn(async () => false),
+      navigateForward: vi.fn(async () => true),
+      navigateRoot: vi.fn(async () => true),
+    };
     host = document.createElement('div');
     TestBed.configureTestingModule({
       providers: [
         { provide: ElementRef, useValue: new ElementRef(host) },
-        {
-          provide: StoreService,
-          useValue: { dispatch, select: (s: unknown) => (s === selectIsEditBrew ? isEditBrew$ : flavour$) },
-        },
+        { provide: StoreService, useValue: store },
         { provide: NavController, useValue: nav },
       ],
     });
@@ -48,20 +51,22 @@ describe('SelectYourTimelinePage', () => {
     enterPage(host);
     expect(page.selectedTimelineIndex()).toBe(1);
     page.goToReviewTimeline();
-    expect(dispatch).toHaveBeenCalledWith(ReqSelectFlavourTimeline({ flavourTimeline: page.flavourTimelines()[1] }));
+    expect(store.sent()).toContainEqual(ReqSelectFlavourTimeline({ flavourTimeline: page.flavourTimelines()[1] }));
     expect(nav.navigateForward).toHaveBeenCalledWith('dashboard/brew-management/review-your-timeline');
   });
 
   it.each([
     ['no style is selected', undefined],
     ['the style has no stage settings', new Flavour({ id: 'empty' })],
-  ])('returns to the style page when %s, and never sends an empty timeline', (_case, flavour) => {
+  ])('returns to the style page when %s, and never sends an empty timeline', async (_case, flavour) => {
     const page = createPage();
     flavour$.next(flavour);
     enterPage(host);
     expect(nav.pop).toHaveBeenCalled();
+    // Reloaded, with nothing behind it: home.
+    await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalledWith('dashboard/home'));
     page.goToReviewTimeline();
-    expect(dispatch).not.toHaveBeenCalled();
+    expect(store.sent()).toEqual([]);
     expect(nav.navigateForward).not.toHaveBeenCalled();
   });
 

@@ -18,7 +18,7 @@ import { selectIsEditBrew } from '@core/store/broviks/broviks.selectors';
 import { ReqSelectFlavourTimeline } from '@core/store/flavour/flavour.actions';
 import { selectSelectedFlavour } from '@core/store/flavour/flavour.selectors';
 
-import { injectGoBack } from '../shared/go-back';
+import { goBack } from '@core/routes/back-navigation';
 import { getTimelineDurationText, getTimelineText } from './timeline-options';
 
 /** Second page of starting a brew: recommended, minimum or custom days for the chosen style. */
@@ -43,8 +43,6 @@ export class SelectYourTimelinePage {
   /** Kept across visits of this page, so coming back from the review keeps the choice. */
   readonly selectedTimelineIndex = signal(0);
 
-  readonly goBack = injectGoBack(ROUTES.Dashboard.Home._Path);
-
   constructor() {
     whileShown(() => this.buildOptions());
   }
@@ -63,7 +61,7 @@ export class SelectYourTimelinePage {
           .pipe(take(1))
           .subscribe((flavour) => {
             if (!flavour?.settings?.length) {
-              void this.navController.pop();
+              void this.leaveWithoutStyle();
               return;
             }
             const copy = new Flavour(deepClone(flavour));
@@ -73,8 +71,19 @@ export class SelectYourTimelinePage {
       });
   }
 
+  /** Back to the style page; a page with nothing behind it (reloaded) goes home, as the review page does. */
+  private async leaveWithoutStyle(): Promise<void> {
+    if (!(await this.navController.pop())) {
+      await this.navController.navigateRoot(ROUTES.Dashboard.Home._Path);
+    }
+  }
+
   setSelectedTimeline(index: number): void {
     this.selectedTimelineIndex.set(index);
+  }
+
+  handleBack(): Promise<void> {
+    return goBack(this.navController, ROUTES.Dashboard.Home._Path);
   }
 
   goToReviewTimeline(): void {

@@ -6,10 +6,11 @@ import { StoreService } from '@core/services/store.service';
 
 import { BrovikDevice, BrovikVersion, User } from '@core/models';
 import { ModalService } from '@core/services/modal.service';
-import { enterPage, leavePage } from '@core/services/while-shown';
+import { enterPage, leavePage } from '../../../../testing/page-events';
 import { rootReducers } from '@core/store';
 import { ReauthorizeUserSuccess } from '@core/store/auth/auth.actions';
 import {
+  AddBrovikFail,
   AddBrovikSuccess,
   GetAllBroviksSuccess,
   GetAllBrovikVersionsFail,
@@ -18,9 +19,9 @@ import {
   ReqUpdateBrovikFlag,
   UpdateBrovikFail,
 } from '@core/store/broviks/broviks.actions';
-import { selectIsEditBrovik } from '@core/store/broviks/broviks.selectors';
+import { selectAllBroviks, selectIsEditBrovik } from '@core/store/broviks/broviks.selectors';
 import { currentValue } from '@core/store/testing/feature-store';
-import { TooltipService } from '@dashboard/tooltips/tooltip.service';
+import { TooltipService } from '@shared/tooltips/tooltip.service';
 
 import { BrovikAddedSuccessModalComponent } from '../brovik-added-success-modal/brovik-added-success-modal.component';
 
@@ -240,6 +241,39 @@ describe('AddBrovikPage', () => {
       expect(page.serialRequired()).toBe(true);
       await tick();
       expect(sent('[Broviks] ReqUpdateBrovik')).toEqual([]);
+    });
+
+    it.each([
+      ['51 characters are cut to the 50 the REST API takes', 'n'.repeat(51), 'n'.repeat(50), false],
+      ['50 characters are kept', 'm'.repeat(50), 'm'.repeat(50), false],
+      ['blanks only show the required note', '   ', '   ', true],
+    ])('the name field: %s', async (_case, typed, kept, noted) => {
+      setUp();
+      const page = await enterWithModels(createPage());
+      typeName(page, typed);
+      typeSerial(page, 'AB123');
+      page.submitForm();
+      await tick();
+      expect(page.form().name).toBe(kept);
+      expect(page.nameRequired()).toBe(noted);
+      expect(sent('[Broviks] ReqAddBrovik')).toHaveLength(noted ? 0 : 1);
+    });
+
+    it('a refused add keeps the text and adds nothing; the next press sends again', async () => {
+      setUp();
+      const page = await enterWithModels(createPage());
+      typeName(page, 'Attic');
+      typeSerial(page, 'AB123');
+      page.submitForm();
+      await tick();
+      store.dispatch(AddBrovikFail({ error: { status: 400, error: { message: 'name must not be empty' } } }));
+      expect(page.isLoading()).toBe(false);
+      expect(page.form()).toMatchObject({ name: 'Attic', serialNumber: 'AB123' });
+      expect(handleCreateModal).not.toHaveBeenCalled();
+      expect(currentValue(store, selectAllBroviks)).toEqual([KITCHEN]);
+      page.submitForm();
+      await tick();
+      expect(sent('[Broviks] ReqAddBrovik')).toHaveLength(2);
     });
 
     it('a failed update keeps the form and stays; a model change does not send stale hidden fields', async () => {

@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -11,8 +12,9 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { selectPopoverOptions } from '@account/auth/select-popover';
+import { selectPopoverOptions } from '@shared/select-popover';
 import { IMAGE_SOURCES } from '@core/constants/image-sources';
+import { cutToLimit } from '@core/constants/field-limits';
 import {
   BrovikColor,
   BrovikDevice,
@@ -24,8 +26,10 @@ import {
   deepClone,
 } from '@core/models';
 import { goBack } from '@core/routes/back-navigation';
+import { isEditingBrovikEntry, markEditingBrovik } from '@core/routes/brew-flow-history';
 import { ROUTES } from '@core/routes/routes';
 import { ModalService } from '@core/services/modal.service';
+import { claimRequest } from '@core/services/one-request';
 import { StoreService, is } from '@core/services/store.service';
 import { whileShown } from '@core/services/while-shown';
 import { selectUserCountry } from '@core/store/auth/auth.selectors';
@@ -42,8 +46,9 @@ import {
   UpdateBrovikSuccess,
 } from '@core/store/broviks/broviks.actions';
 import { selectBrovikVersions, selectIsEditBrovik, selectSelectedBrovik } from '@core/store/broviks/broviks.selectors';
-import { DEFAULT_BROVIK_COLOR, TooltipPage } from '@dashboard/shared/dashboard.constants';
-import { TooltipService } from '@dashboard/tooltips/tooltip.service';
+import { DEFAULT_BROVIK_COLOR } from '@dashboard/shared/dashboard.constants';
+import { TooltipPage } from '@shared/tooltips/tooltip-steps';
+import { TooltipService } from '@shared/tooltips/tooltip.service';
 
 import { BrovikAddedSuccessModalComponent } from '../brovik-added-success-modal/brovik-added-success-modal.component';
 import { NewTapModalComponent } from '../new-tap-modal/new-tap-modal.component';
@@ -54,12 +59,14 @@ import {
   SERIAL_MAX_LENGTH,
   SERIAL_MIN_LENGTH,
   checkBrovikForm,
+  formFromBrovik,
   getBrovikVersionsForCountry,
   getPageBackground,
   getSwatchFill,
   isSerialNumberInvalid,
   isUserFromUK,
   toUpsertBody,
+  withVersion,
 } from './add-brovik.rules';
 
 const EMPTY_VERSION = new BrovikVersion();
@@ -121,6 +128,9 @@ export class AddBrovikPage {
 
   /** The store's edit flag was set when this page was shown, so leaving must clear it. */
   private clearsEditFlagOnLeave = false;
+  private readonly location = inject(Location);
+  /** The history entry was opened to edit: a reload of it (the store then knows nothing) never adds. */
+  private readonly openedToEdit = isEditingBrovikEntry(this.location);
 
   readonly selectedBrovikVersion = computed<BrovikVersion | undefined>(() => {
     const versionId = this.form().versionId;
@@ -176,7 +186,7 @@ export class AddBrovikPage {
     this.userCountry.set(country);
     const versions = getBrovikVersionsForCountry(this.storeBrovikVersions(), country);
 
-    const editing = isEditFlag || this.isEditBrovik();
+    const editing = isEditFlag || this.isEditBrovik() || this.openedToEdit;
     if (editing && !selected) {
       void this.navController.navigateRoot(ROUTES.Dashboard.Home._Path);
       return;
@@ -186,20 +196,12 @@ export class AddBrovikPage {
 
     if (editing && selected) {
       this.isEditBrovik.set(true);
-      this.form.set(
-        new UpsertBrovikRequest({
-          name: selected.name ?? '',
-          versionId: selected.versionId ?? '',
-          hasUpgradedTap: selected.hasUpgradedTap ?? false,
-          serialNumber: selected.serialNumber ?? '',
-          colorId: selected.color?.id ?? '',
-        }),
-      );
+      markEditingBrovik(this.location);
+      this.form.set(formFromBrovik(selected));
       this.nameRequired.set(false);
       this.serialRequired.set(false);
     } else if (versions.length && !this.form().versionId) {
-      const [first] = versions;
-      this.form.update((form) => ({ ...form, versionId: first.id, colorId: first.colors?.[0]?.id ?? '' }));
+      this.form.update((form) => withVersion(form, versions, versions[0].id));
     }
   }
 
@@ -208,8 +210,7 @@ export class AddBrovikPage {
     if (!versionId || versionId === this.form().versionId) {
       return;
     }
-    const version = this.brovikVersions().find((entry) => entry.id === versionId);
-    this.form.update((form) => ({ ...form, versionId, colorId: version?.colors?.[0]?.id ?? '' }));
+    this.form.update((form) => withVersion(form, this.brovikVersions(), versionId));
   }
 
   handleSetVersionColor(color: BrovikColor): void {
@@ -217,7 +218,7 @@ export class AddBrovikPage {
   }
 
   handleNameInput(event: Event): void {
-    const name = eventValue(event).slice(0, NAME_MAX_LENGTH);
+    const name = cutToLimit('brovikName', eventValue(event));
     this.form.update((form) => ({ ...form, name }));
     this.nameRequired.set(false);
   }
@@ -241,11 +242,8 @@ export class AddBrovikPage {
     return this.modalService.handleCreateModal(NewTapModalComponent);
   }
 
-  /** Both modes check the form the same way; a press while a request runs does nothing. */
+  /** Both modes check the form the same way; a press while a request runs sends nothing. */
   submitForm(): void {
-    if (this.isLoading()) {
-      return;
-    }
     const check = checkBrovikForm(this.form(), this.selectedBrovikVersion()?.name);
     if (check === 'name-required') {
       this.nameRequired.set(true);
@@ -260,18 +258,17 @@ export class AddBrovikPage {
     }
     if (this.isEditBrovik()) {
       this.updateBrovik();
-    } else {
+    } else if (!this.openedToEdit) {
       this.addBrovik();
     }
   }
 
   updateBrovik(): void {
     const target = this.brovikToBeUpdated;
-    if (!target) {
+    if (!target || !claimRequest(this.isLoading)) {
       return;
     }
     const brovik = { ...toUpsertBody(this.form(), this.selectedBrovikVersion()?.name), brovikId: target.id };
-    this.isLoading.set(true);
     this.storeService
       .dispatchAndListen(ReqUpdateBrovik({ brovik }), [UpdateBrovikSuccess, UpdateBrovikFail])
       .subscribe((outcome) => {
@@ -283,8 +280,10 @@ export class AddBrovikPage {
   }
 
   private addBrovik(): void {
+    if (!claimRequest(this.isLoading)) {
+      return;
+    }
     const brovik = toUpsertBody(this.form(), this.selectedBrovikVersion()?.name);
-    this.isLoading.set(true);
     this.storeService
       .dispatchAndListen(ReqAddBrovik({ brovik }), [AddBrovikSuccess, AddBrovikFail])
       .subscribe((outcome) => {

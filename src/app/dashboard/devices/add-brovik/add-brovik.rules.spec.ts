@@ -1,12 +1,15 @@
-import { BrovikVersion, Country, UpsertBrovikRequest } from '@core/models';
+import { BrovikDevice, BrovikVersion, Country, UpsertBrovikRequest } from '@core/models';
 
 import {
   checkBrovikForm,
+  NAME_MAX_LENGTH,
+  formFromBrovik,
   getBrovikVersionsForCountry,
   getPageBackground,
   getSwatchFill,
   isSerialNumberInvalid,
   toUpsertBody,
+  withVersion,
 } from './add-brovik.rules';
 
 const color = (id: string, name: string) => ({ id, name }) as BrovikVersion['colors'][number];
@@ -59,7 +62,10 @@ describe('the checks of a press, in order', () => {
     ['model 3, 5 characters', form('Attic', 'AB123'), '3', 'ok'],
     ['model 3, 6 characters', form('Attic', 'AB1234'), '3', 'ok'],
     ['model 3, 7 characters', form('Attic', 'AB12345'), '3', 'serial-invalid'],
-    ['a name of blanks only is not empty', form('   ', 'AB123'), '3', 'ok'],
+    ['a name of blanks only counts as missing', form('   ', 'AB123'), '3', 'name-required'],
+    ['a name of a tab and a line break counts as missing', form('\t\n', 'AB123'), '1', 'name-required'],
+    ['a name with blanks around it is a name', form('  Attic ', 'AB123'), '3', 'ok'],
+    ['a name of the longest length', form('x'.repeat(NAME_MAX_LENGTH), ''), '1', 'ok'],
     ['model 2 ignores a stale short serial', form('Attic', 'AB'), '2', 'ok'],
     ['model 1 ignores an empty serial', form('Attic', ''), '1', 'ok'],
     ['no model known', form('Attic', 'A'), undefined, 'ok'],
@@ -75,6 +81,31 @@ describe('the checks of a press, in order', () => {
     ['6 characters, after a press', 'AB1234', true, false],
   ])('the serial field outline: %s', (_case, serial, pressed, invalid) => {
     expect(isSerialNumberInvalid(serial, pressed)).toBe(invalid);
+  });
+});
+
+describe('the form', () => {
+  const typed = new UpsertBrovikRequest({ name: 'Attic', versionId: 'v1', colorId: 'c1', serialNumber: 'AB123' });
+
+  it.each([
+    ['a listed model takes its first colour', 'v3', { versionId: 'v3', colorId: 'c3' }],
+    ['a model without colours leaves none chosen', 'v0', { versionId: 'v0', colorId: '' }],
+    ['a model missing from the list leaves none chosen', 'v9', { versionId: 'v9', colorId: '' }],
+  ])('choosing a model: %s; the typed fields stay', (_case, versionId, chosen) => {
+    const versions = [...SERVER_VERSIONS, { id: 'v0', name: '1', colors: [] }] as unknown as BrovikVersion[];
+    expect(withVersion(typed, versions, versionId)).toEqual({ ...typed, ...chosen });
+    expect(typed.versionId).toBe('v1');
+  });
+
+  it.each([
+    [
+      'a full record',
+      { name: 'Attic', versionId: 'v3', hasUpgradedTap: true, serialNumber: 'AB123', color: { id: 'c3' } },
+      { name: 'Attic', versionId: 'v3', hasUpgradedTap: true, serialNumber: 'AB123', colorId: 'c3' },
+    ],
+    ['a record missing fields', {}, { name: '', versionId: '', hasUpgradedTap: false, serialNumber: '', colorId: '' }],
+  ])('editing starts from the record: %s', (_case, record, form) => {
+    expect({ ...formFromBrovik(record as BrovikDevice) }).toEqual(form);
   });
 });
 

@@ -1,5 +1,6 @@
 import {
   BrovikColor,
+  BrovikDevice,
   BrovikVersion,
   BrovikVersionNameEnum,
   Country,
@@ -8,12 +9,13 @@ import {
   deepClone,
   isHexColor,
 } from '@core/models';
+import { TEXT_LIMITS, isBlank } from '@core/constants';
 import { DEFAULT_BROVIK_COLOR } from '@dashboard/shared/dashboard.constants';
 
 /** The partner colour, offered to users in GB only. */
 export const GB_ONLY_COLOR_NAME = 'Tarnvel';
 
-export const NAME_MAX_LENGTH = 50;
+export const NAME_MAX_LENGTH = TEXT_LIMITS.brovikName.maxLength;
 export const SERIAL_MIN_LENGTH = 5;
 export const SERIAL_MAX_LENGTH = 6;
 
@@ -49,8 +51,8 @@ export function isSerialNumberInvalid(serialNumber: string, requiredByPress: boo
 export type BrovikFormCheck = 'name-required' | 'serial-required' | 'serial-invalid' | 'ok';
 
 export function checkBrovikForm(form: UpsertBrovikRequest, versionName: string | undefined): BrovikFormCheck {
-  if (!form.name) {
-    // A name of blanks only is not empty.
+  if (isBlank(form.name)) {
+    // The REST API refuses a name of blanks only, so it counts as missing.
     return 'name-required';
   }
   if (versionName === BrovikVersionNameEnum.BROVIK_3) {
@@ -62,6 +64,30 @@ export function checkBrovikForm(form: UpsertBrovikRequest, versionName: string |
     }
   }
   return 'ok';
+}
+
+/** The edit form of a registered Brovik: its record's values, a missing one empty. */
+export function formFromBrovik(brovik: BrovikDevice): UpsertBrovikRequest {
+  return new UpsertBrovikRequest({
+    name: brovik.name ?? '',
+    versionId: brovik.versionId ?? '',
+    hasUpgradedTap: brovik.hasUpgradedTap ?? false,
+    serialNumber: brovik.serialNumber ?? '',
+    colorId: brovik.color?.id ?? '',
+  });
+}
+
+/**
+ * The form after choosing a model: that model, its first colour; the other fields stay. A model
+ * missing from the list leaves no colour chosen.
+ */
+export function withVersion(
+  form: UpsertBrovikRequest,
+  versions: readonly BrovikVersion[],
+  versionId: string,
+): UpsertBrovikRequest {
+  const version = versions.find((entry) => entry.id === versionId);
+  return { ...form, versionId, colorId: version?.colors?.[0]?.id ?? '' };
 }
 
 /**

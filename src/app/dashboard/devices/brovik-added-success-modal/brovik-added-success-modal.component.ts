@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { IMAGE_SOURCES } from '@core/constants/image-sources';
+import { IMAGE_SOURCES, SHEET_BANNERS } from '@core/constants/image-sources';
 import { BrovikDevice, ModalOptions } from '@core/models';
 import { ROUTES } from '@core/routes/routes';
 import { IABService } from '@core/services/iab.service';
@@ -42,6 +42,7 @@ export class BrovikAddedSuccessModalComponent {
   // Sheet input, assigned by the modal controller before the first render: the added record.
   brovik?: BrovikDevice;
 
+  protected readonly banner = SHEET_BANNERS.brovik_added;
   protected readonly closeIcon = IMAGE_SOURCES.cross_icon;
 
   private readonly modalService = inject(ModalService);

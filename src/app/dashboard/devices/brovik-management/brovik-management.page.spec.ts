@@ -7,12 +7,12 @@ import { StoreService } from '@core/services/store.service';
 import { BrovikDevice, ModalResult } from '@core/models';
 import { IABService } from '@core/services/iab.service';
 import { ModalService } from '@core/services/modal.service';
-import { enterPage, leavePage } from '@core/services/while-shown';
+import { enterPage, leavePage } from '../../../../testing/page-events';
 import { rootReducers } from '@core/store';
 import { DeleteBrovikFail, GetAllBroviksSuccess, UpdateBrovikSuccess } from '@core/store/broviks/broviks.actions';
 import { selectIsEditBrovik } from '@core/store/broviks/broviks.selectors';
 import { currentValue } from '@core/store/testing/feature-store';
-import { TooltipService } from '@dashboard/tooltips/tooltip.service';
+import { TooltipService } from '@shared/tooltips/tooltip.service';
 
 import { ConfirmBrovikDeleteModalComponent } from '../confirm-brovik-delete-modal/confirm-brovik-delete-modal.component';
 import { EditBrovikSheetModalComponent } from '../edit-brovik-sheet-modal/edit-brovik-sheet-modal.component';

@@ -7,49 +7,34 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { IMAGE_SOURCES } from '@core/constants/image-sources';
-import {
-  BrovikDevice,
-  BrovikStatusEnum,
-  BrovikWithTiming,
-  ModalRole,
-  deepClone,
-  sortBroviksByNextPhase,
-} from '@core/models';
+import { BrovikDevice, BrovikStatusEnum, BrovikWithTiming, sortBroviksByNextPhase } from '@core/models';
 import { goBack } from '@core/routes/back-navigation';
 import { ROUTES } from '@core/routes/routes';
 import { IABService } from '@core/services/iab.service';
-import { ModalService } from '@core/services/modal.service';
+import { NearEndDirective, renderWindow } from '@core/services/render-window';
 import { StoreService } from '@core/services/store.service';
 import { whileShown } from '@core/services/while-shown';
-import {
-  DeleteBrovikFail,
-  DeleteBrovikSuccess,
-  ReqDeleteBrovik,
-  ReqGetAllBroviks,
-  ReqSelectBrovik,
-  ReqUpdateBrovikFlag,
-} from '@core/store/broviks/broviks.actions';
+import { ReqGetAllBroviks, ReqSelectBrovik } from '@core/store/broviks/broviks.actions';
 import { selectAllBroviks } from '@core/store/broviks/broviks.selectors';
-import { CommunityBannersComponent } from '@dashboard/shared/community-banners/community-banners.component';
-import { TooltipPage } from '@dashboard/shared/dashboard.constants';
-import { TooltipService } from '@dashboard/tooltips/tooltip.service';
+import { CommunityBannersComponent } from '@shared/community-banners/community-banners.component';
+import { TooltipPage } from '@shared/tooltips/tooltip-steps';
+import { TooltipService } from '@shared/tooltips/tooltip.service';
 
-import { ConfirmBrovikDeleteModalComponent } from '../confirm-brovik-delete-modal/confirm-brovik-delete-modal.component';
-import { EditBrovikSheetModalComponent } from '../edit-brovik-sheet-modal/edit-brovik-sheet-modal.component';
+import { BrovikMenu } from '../brovik-menu';
 
 import { BrovikRowView, toBrovikRow } from './brovik-row';
 
 /** All of the user's Broviks, the most urgent first, with the way to add another. */
 @Component({
   selector: 'brovik-brovik-management',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, CommunityBannersComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, CommunityBannersComponent, NearEndDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './brovik-management.page.html',
   styleUrl: './brovik-management.page.scss',
 })
 export class BrovikManagementPage {
   private readonly storeService = inject(StoreService);
-  private readonly modalService = inject(ModalService);
+  private readonly brovikMenu = inject(BrovikMenu);
   private readonly tooltipService = inject(TooltipService);
   private readonly iabService = inject(IABService);
   private readonly navController = inject(NavController);
@@ -62,6 +47,8 @@ export class BrovikManagementPage {
   /** The rows, in order: copies of the store's devices, the brewing ones with their timing. */
   readonly broviks = signal<BrovikWithTiming[]>([]);
   protected readonly rows = signal<BrovikRowView[]>([]);
+  /** The rows drawn so far: a screenful ahead of what is shown. */
+  protected readonly drawn = renderWindow(this.rows, { rowHeight: 118 });
 
   constructor() {
     this.storeService.dispatch(ReqGetAllBroviks());
@@ -98,29 +85,16 @@ export class BrovikManagementPage {
     void this.navController.navigateForward(ROUTES.Dashboard.BrovikManagement.Brovik._Path);
   }
 
-  async openEditBrovikModal(brovik: BrovikWithTiming): Promise<void> {
-    const { role } = await this.modalService.handleCreateAndListen(EditBrovikSheetModalComponent, { brovik });
-    if (role === ModalRole.EDIT) {
-      this.editBrovik(brovik);
-    } else if (role === ModalRole.DELETE) {
-      await this.deleteBrovik(brovik);
-    }
+  /** The row's menu: Edit and Delete. */
+  openEditBrovikModal(brovik: BrovikWithTiming): Promise<void> {
+    return this.brovikMenu.open(brovik);
   }
 
   editBrovik(brovik: BrovikDevice): void {
-    this.storeService.dispatch(ReqSelectBrovik({ brovikId: brovik.id }));
-    this.storeService.dispatch(ReqUpdateBrovikFlag({ isEditBrovik: true }));
-    void this.navController.navigateForward(ROUTES.Dashboard.BrovikManagement.AddBrovik._Path);
+    this.brovikMenu.edit(brovik);
   }
 
-  /** Asks first; a confirmed deletion is one request, whose failure the global listener reports. */
-  async deleteBrovik(brovik: BrovikWithTiming): Promise<void> {
-    const { role } = await this.modalService.handleCreateAndListen(ConfirmBrovikDeleteModalComponent, { brovik });
-    if (role !== ModalRole.DELETE) {
-      return;
-    }
-    this.storeService
-      .dispatchAndListen(ReqDeleteBrovik({ brovik: deepClone(brovik) }), [DeleteBrovikSuccess, DeleteBrovikFail])
-      .subscribe();
+  deleteBrovik(brovik: BrovikWithTiming): Promise<void> {
+    return this.brovikMenu.delete(brovik);
   }
 }

@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ModalRole } from '@core/models';
 import { ModalService } from '@core/services/modal.service';
 
-import { QUIZ_DATE_KEY } from '../quiz-invitation';
+import { QUIZ_DATE_KEY } from '@core/services/quiz-invitation-stamp';
 import { TasteQuizModalComponent } from './taste-quiz-modal.component';
 
 describe('TasteQuizModalComponent', () => {

@@ -5,12 +5,12 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { IMAGE_SOURCES } from '@core/constants';
+import { IMAGE_SOURCES, SHEET_BANNERS } from '@core/constants';
 import { ModalOptions, ModalRole } from '@core/models';
 import { ROUTES } from '@core/routes/routes';
 import { ModalService } from '@core/services/modal.service';
 
-import { markQuizInvitationShown } from '../quiz-invitation';
+import { markQuizInvitationShown } from '@core/services/quiz-invitation-stamp';
 
 /** The invitation to the taste-preference quiz. */
 @Component({
@@ -28,6 +28,7 @@ export class TasteQuizModalComponent {
     cssClass: 'g-taste-quiz-modal',
   };
 
+  protected readonly banner = SHEET_BANNERS.taste_quiz;
   protected readonly closeIcon = IMAGE_SOURCES.cross_icon;
 
   private readonly modalService = inject(ModalService);

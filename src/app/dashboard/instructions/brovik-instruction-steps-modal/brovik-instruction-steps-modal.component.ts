@@ -38,10 +38,10 @@ import { INSTRUCTION_DRAWER_OPTIONS } from '../instruction-rules';
   `,
   styles: `
     .instruction-steps {
-      color: #4a4a4a;
+      color: var(--brovik-text);
     }
     .instruction-steps__toolbar {
-      --background: #ffffff;
+      --background: var(--brovik-surface);
       --padding-start: 20px;
       --padding-end: 12px;
       --min-height: 52px;
@@ -56,20 +56,20 @@ import { INSTRUCTION_DRAWER_OPTIONS } from '../instruction-rules';
       font-size: 16px;
       font-weight: 800;
       letter-spacing: 0.06em;
-      color: #1a1a1a;
+      color: var(--ion-color-dark);
     }
     .instruction-steps__support {
       min-height: 44px;
       padding: 0 8px;
       border: none;
       background: none;
-      color: #016e85;
+      color: var(--ion-color-secondary);
       font-size: 13px;
       font-weight: 800;
       letter-spacing: 0.06em;
     }
     .instruction-steps__content {
-      --background: #ffffff;
+      --background: var(--brovik-surface);
     }
     .instruction-steps__list {
       display: flex;
@@ -83,8 +83,8 @@ import { INSTRUCTION_DRAWER_OPTIONS } from '../instruction-rules';
       padding: 12px 16px;
       border: 1px solid #d1d1d1;
       border-radius: 12px;
-      background: #ffffff;
-      color: #1a1a1a;
+      background: var(--brovik-surface);
+      color: var(--ion-color-dark);
       font-size: 14px;
       font-weight: 700;
       text-align: left;

@@ -17,7 +17,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { SwiperContainer } from 'swiper/element';
 import type { Swiper } from 'swiper/types';
 import { Subscription, combineLatest } from 'rxjs';
 
@@ -34,12 +33,12 @@ import {
 import { IABService } from '@core/services/iab.service';
 import { KlaviyoService } from '@core/services/klaviyo.service';
 import { ModalService } from '@core/services/modal.service';
-import { StoreService, is } from '@core/services/store.service';
-import { EndBrewStageFail, EndBrewStageSuccess, ReqEndBrewStage } from '@core/store/broviks/broviks.actions';
+import { StoreService } from '@core/services/store.service';
 import { selectInstructions, selectSelectedBrovik } from '@core/store/broviks/broviks.selectors';
-import { TooltipPage } from '@dashboard/shared/dashboard.constants';
-import { BrewEndingGate } from '@dashboard/tracker/brew-ending-gate';
-import { TooltipService } from '@dashboard/tooltips/tooltip.service';
+import { TooltipPage } from '@shared/tooltips/tooltip-steps';
+import { TooltipService } from '@shared/tooltips/tooltip.service';
+import { BrewEndingGate } from '@dashboard/shared/brew-ending/brew-ending-gate';
+import { BrewStageEnding } from '@dashboard/shared/brew-ending/brew-stage-ending';
 
 import { BrovikInstructionStepsModalComponent } from '../brovik-instruction-steps-modal/brovik-instruction-steps-modal.component';
 import {
@@ -50,7 +49,7 @@ import {
   isTapping,
   neighbours,
 } from '../instruction-rules';
-import { useSliderElements } from '@core/shell/slider-elements';
+import { startSlider, useSliderElements } from '@core/shell/slider-elements';
 
 export const FULL_BREAKPOINT = 1;
 export const SWIPE_LEFT_PICTURE = 'assets/images/swipe-left.svg';
@@ -85,6 +84,7 @@ export class BrovikInstructionsModalComponent implements AfterViewInit {
   private readonly klaviyoService = inject(KlaviyoService);
   private readonly iabService = inject(IABService);
   private readonly endingGate = inject(BrewEndingGate);
+  private readonly stageEnding = inject(BrewStageEnding);
   private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
@@ -221,22 +221,13 @@ export class BrovikInstructionsModalComponent implements AfterViewInit {
     this.stepSlider.slideTo(Math.max(0, position), 0);
   }
 
-  protected initialiseSlider(element: HTMLElement, options: Record<string, unknown>): void {
-    const slider = element as SwiperContainer;
-    if (slider.swiper) {
-      return;
-    }
-    Object.assign(slider, options);
-    slider.initialize();
-  }
-
   /** The sliders are set up once their slides are on the page. */
   ngAfterViewInit(): void {
     this.afterRender(() => {
       const chips = this.host.querySelector<HTMLElement>('.instructions__chips');
       const steps = this.host.querySelector<HTMLElement>('.instructions__steps');
       if (chips) {
-        this.initialiseSlider(chips, {
+        startSlider(chips, {
           slidesPerView: 'auto',
           centeredSlides: true,
           centeredSlidesBounds: true,
@@ -245,7 +236,7 @@ export class BrovikInstructionsModalComponent implements AfterViewInit {
         });
       }
       if (steps) {
-        this.initialiseSlider(steps, {
+        startSlider(steps, {
           slidesPerView: 1,
           autoHeight: true,
           lazyPreloadPrevNext: 2,
@@ -297,38 +288,27 @@ export class BrovikInstructionsModalComponent implements AfterViewInit {
 
   // Ending the running stage, or the brew
 
+  /**
+   * Ends the running stage and shows the next one; on the brew's last open stage it ends the brew,
+   * behind the ending gate, so the tracker docks no drawer over the completed sheet.
+   */
   moveToNextPhase(): void {
     const brovik = this.selectedBrovik();
     const current = this.currentInstruction();
     if (!brovik?.brew || !current || this.isEndingCurrentStage()) {
       return;
     }
-    this.isEndingCurrentStage.set(true);
-    const openStages = brovik.brew.brewStages.filter((stage) => !stage.endDate).length;
-    if (openStages <= 1) {
-      this.endBrew(brovik);
+    if (brovik.brew.brewStages.filter((stage) => !stage.endDate).length <= 1) {
+      this.isEndingCurrentStage.set(true);
+      this.endingGate.endBrew(brovik, () => this.isEndingCurrentStage.set(false));
       return;
     }
     const position = this.instructions().findIndex((instruction) => instruction.id === current.id);
-    this.storeService
-      .dispatchAndListen(ReqEndBrewStage({ brovik: deepClone(brovik), brew: deepClone(brovik.brew) }), [
-        EndBrewStageSuccess,
-        EndBrewStageFail,
-      ])
-      .subscribe((outcome) => {
-        this.isEndingCurrentStage.set(false);
-        if (is(outcome, EndBrewStageSuccess) && position + 1 < this.instructions().length) {
-          this.selectInstruction(position + 1);
-        }
-      });
-  }
-
-  /**
-   * Ends the brew behind the tracker's ending gate: the tracker docks no new drawer while the
-   * completed sheet is on its way or open.
-   */
-  private endBrew(brovik: BrovikDevice): void {
-    this.endingGate.endBrew(brovik, () => this.isEndingCurrentStage.set(false));
+    this.stageEnding.endStage(brovik, this.isEndingCurrentStage).subscribe((ended) => {
+      if (ended && position + 1 < this.instructions().length) {
+        this.selectInstruction(position + 1);
+      }
+    });
   }
 
   // Breakpoints

@@ -61,8 +61,9 @@ import { INSTRUCTION_DRAWER_OPTIONS } from '../instruction-rules';
     </ion-content>
   `,
   styles: `
+    @use '../../../../theme/pill-button';
     .old-instructions__toolbar {
-      --background: #ffffff;
+      --background: var(--brovik-surface);
       --padding-start: 20px;
       --padding-end: 12px;
       --min-height: 52px;
@@ -80,19 +81,19 @@ import { INSTRUCTION_DRAWER_OPTIONS } from '../instruction-rules';
       font-size: 16px;
       font-weight: 800;
       letter-spacing: 0.06em;
-      color: #1a1a1a;
+      color: var(--ion-color-dark);
     }
     .old-instructions__support {
       min-height: 44px;
       padding: 0 8px;
       border: none;
       background: none;
-      color: #016e85;
+      color: var(--ion-color-secondary);
       font-size: 13px;
       font-weight: 800;
     }
     .old-instructions__content {
-      --background: #ffffff;
+      --background: var(--brovik-surface);
     }
     .old-instructions__panel {
       display: flex;
@@ -118,23 +119,17 @@ import { INSTRUCTION_DRAWER_OPTIONS } from '../instruction-rules';
       font-size: 13px;
       font-weight: 800;
       letter-spacing: 0.08em;
-      color: #016e85;
+      color: var(--ion-color-secondary);
     }
     .old-instructions__heading {
       margin: 6px 0 20px;
       font-size: 20px;
       font-weight: 800;
-      color: #1a1a1a;
+      color: var(--ion-color-dark);
     }
     .old-instructions__button {
       min-width: 220px;
-      min-height: 48px;
-      border: none;
-      border-radius: 24px;
-      background: #016e85;
-      color: #ffffff;
-      font-size: 15px;
-      font-weight: 700;
+      @include pill-button.native($spacing: null);
     }
   `,
 })

@@ -1,13 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Action } from '@ngrx/store';
-import { Subject } from 'rxjs';
 
 import { BrewLog, ModalRole } from '@core/models';
 import { IABService } from '@core/services/iab.service';
 import { ModalService } from '@core/services/modal.service';
 import { StoreService } from '@core/services/store.service';
-import { GetBrewLogsFail, GetBrewLogsSuccess } from '@core/store/broviks/broviks.actions';
+import { GetBrewLogsFail, GetBrewLogsSuccess, ReqGetBrewLogs } from '@core/store/broviks/broviks.actions';
+import { FakeStore } from '../../../../testing/fake-store';
 
 import { UpdateBrewReviewModalComponent } from '../update-brew-review-modal/update-brew-review-modal.component';
 
@@ -16,26 +15,20 @@ import { BrewCompletedSuccessModalComponent } from './brew-completed-success-mod
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('BrewCompletedSuccessModalComponent', () => {
-  let logs$: Subject<Action>;
-  let dispatch: ReturnType<typeof vi.fn>;
-  let dispatchAndListen: ReturnType<typeof vi.fn>;
+  let store: FakeStore;
   let calls: string[];
   let navigateForward: ReturnType<typeof vi.fn>;
   let openShop: ReturnType<typeof vi.fn>;
 
   function createSheet(brewLog?: BrewLog): BrewCompletedSuccessModalComponent {
-    logs$ = new Subject();
     calls = [];
-    dispatch = vi.fn((action: Action) => calls.push(action.type));
-    dispatchAndListen = vi.fn((action: Action) => {
-      calls.push(action.type);
-      return logs$;
-    });
+    store = new FakeStore();
+    store.sent$.subscribe((action) => calls.push(action.type));
     navigateForward = vi.fn(async () => true);
     openShop = vi.fn(async () => undefined);
     TestBed.configureTestingModule({
       providers: [
-        { provide: StoreService, useValue: { dispatch, dispatchAndListen } },
+        { provide: StoreService, useValue: store },
         {
           provide: ModalService,
           useValue: {
@@ -62,8 +55,8 @@ describe('BrewCompletedSuccessModalComponent', () => {
     void sheet.handleReviewBrew();
     void sheet.handleReviewBrew();
     await flush();
-    expect(dispatch).toHaveBeenCalledWith(expect.objectContaining({ selectedBrewLog: log }));
-    logs$.next(GetBrewLogsSuccess({ brewLogs: [] }));
+    expect(store.sent()).toContainEqual(expect.objectContaining({ selectedBrewLog: log }));
+    store.last(ReqGetBrewLogs.type).answer(GetBrewLogsSuccess({ brewLogs: [] }));
     await flush();
     expect(calls).toEqual([
       '[Brovik] [NF] ReqSelectBrewLog',
@@ -78,7 +71,7 @@ describe('BrewCompletedSuccessModalComponent', () => {
     const sheet = createSheet(log);
     void sheet.handleReviewBrew();
     await flush();
-    logs$.next(GetBrewLogsFail({ error: 'x' }));
+    store.last(ReqGetBrewLogs.type).answer(GetBrewLogsFail({ error: 'x' }));
     await flush();
     expect(calls).not.toContain('open review');
     expect(navigateForward).toHaveBeenCalledWith('dashboard/home');

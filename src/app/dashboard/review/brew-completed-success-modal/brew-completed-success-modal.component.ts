@@ -4,11 +4,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 
-import { IMAGE_SOURCES } from '@core/constants';
+import { IMAGE_SOURCES, SHEET_BANNERS } from '@core/constants';
 import { BrewLog, ModalOptions, ModalRole } from '@core/models';
 import { ROUTES } from '@core/routes/routes';
 import { IABService } from '@core/services/iab.service';
 import { ModalService } from '@core/services/modal.service';
+import { claimRequest } from '@core/services/one-request';
 import { StoreService, is } from '@core/services/store.service';
 import {
   GetBrewLogsFail,
@@ -49,6 +50,7 @@ export class BrewCompletedSuccessModalComponent {
   private readonly navController = inject(NavController);
 
   protected readonly texts = BREW_COMPLETED_TEXTS;
+  protected readonly banner = SHEET_BANNERS.brew_completed;
   protected readonly closeIcon = IMAGE_SOURCES.cross_icon;
 
   private readonly log = signal<BrewLog | undefined>(undefined);
@@ -66,10 +68,9 @@ export class BrewCompletedSuccessModalComponent {
 
   async handleReviewBrew(): Promise<void> {
     const brewLog = this.log();
-    if (!brewLog || this.isOpeningReview()) {
+    if (!brewLog || !claimRequest(this.isOpeningReview)) {
       return;
     }
-    this.isOpeningReview.set(true);
     this.storeService.dispatch(ReqSelectBrewLog({ selectedBrewLog: brewLog }));
     // Listening starts now, so an answer that comes while the sheet is closing is not missed.
     const answer = firstValueFrom(

@@ -1,7 +1,7 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Action } from '@ngrx/store';
-import { BehaviorSubject, Subject } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 
 import { BrewLog, BrewReview, ModalRole } from '@core/models';
 import { IABService } from '@core/services/iab.service';
@@ -14,8 +14,10 @@ import {
   GetReviewQuestionsSuccess,
   UpdateBrewReviewSuccess,
 } from '@core/store/broviks/broviks.actions';
-import { TooltipPage } from '@dashboard/shared/dashboard.constants';
-import { TooltipService } from '@dashboard/tooltips/tooltip.service';
+import { selectSelectedBrewLog } from '@core/store/broviks/broviks.selectors';
+import { TooltipPage } from '@shared/tooltips/tooltip-steps';
+import { TooltipService } from '@shared/tooltips/tooltip.service';
+import { FakeStore } from '../../../../testing/fake-store';
 
 import { UpdateBrewReviewModalComponent } from './update-brew-review-modal.component';
 
@@ -24,33 +26,19 @@ const question = (id: string) => ({ id, title: id.toUpperCase(), description: `A
 
 describe('UpdateBrewReviewModalComponent', () => {
   let selected$: BehaviorSubject<BrewLog | undefined>;
-  let outcomes: Map<string, Subject<Action>>;
-  let sent: Action[];
+  let store: FakeStore;
   let dismiss: ReturnType<typeof vi.fn>;
   let showTooltip: ReturnType<typeof vi.fn>;
 
   function createSheet(log: BrewLog | undefined): UpdateBrewReviewModalComponent {
     selected$ = new BehaviorSubject(log);
-    outcomes = new Map();
-    sent = [];
+    store = new FakeStore().serve(selectSelectedBrewLog, selected$);
     dismiss = vi.fn(async () => true);
     showTooltip = vi.fn(async () => undefined);
     TestBed.configureTestingModule({
       providers: [
         { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
-        {
-          provide: StoreService,
-          useValue: {
-            select: () => selected$,
-            dispatch: vi.fn(),
-            dispatchAndListen: (action: Action) => {
-              sent.push(action);
-              const outcome = new Subject<Action>();
-              outcomes.set(action.type, outcome);
-              return outcome;
-            },
-          },
-        },
+        { provide: StoreService, useValue: store },
         { provide: ModalService, useValue: { dismiss } },
         { provide: IABService, useValue: { openSupport: vi.fn() } },
         { provide: TooltipService, useValue: { showTooltip } },
@@ -59,9 +47,9 @@ describe('UpdateBrewReviewModalComponent', () => {
     return TestBed.runInInjectionContext(() => new UpdateBrewReviewModalComponent());
   }
 
-  /** Answers the request of that type with an outcome. */
-  const answer = (request: string, outcome: Action) => outcomes.get(request)!.next(outcome);
-  const types = () => sent.map((action) => action.type);
+  /** Answers the latest request of that type with an outcome. */
+  const answer = (request: string, outcome: Action) => store.last(request).answer(outcome);
+  const types = () => store.types();
   const freshLog = new BrewLog({ brewId: 'b1', notes: 'From the tracker' });
 
   describe('on entry', () => {
@@ -70,7 +58,7 @@ describe('UpdateBrewReviewModalComponent', () => {
       await sheet.ionViewWillEnter();
       expect(dismiss).toHaveBeenCalledWith(undefined, undefined);
       expect(showTooltip).toHaveBeenCalledWith(TooltipPage.BEER_COMPLETE);
-      expect(sent).toEqual([]);
+      expect(store.sent()).toEqual([]);
     });
 
     it('a fresh log loads the questions and shows them unanswered, with the log notes', async () => {
@@ -98,18 +86,37 @@ describe('UpdateBrewReviewModalComponent', () => {
       const review = { rating: 4, comments: 'c', notes: 'n', responses: [{ question: question('a'), answer: 'true' }] };
       const sheet = createSheet(new BrewLog({ brewId: 'b1', notes: 'old', review }));
       await sheet.ionViewWillEnter();
-      expect(sent).toEqual([]);
+      expect(store.sent()).toEqual([]);
       expect({ ...sheet.brewLogReview() }).toEqual(review);
       expect(sheet.isEditingReview()).toBe(true);
       expect(sheet.starRating()).toEqual(['#FC9601', '#FC9601', '#FC9601', '#FC9601', '#D1D1D1']);
     });
 
-    it('a failed question load closes the sheet', async () => {
+    it('a failed or late question load keeps the sheet and what was given; the questions can be asked again, once per tap', async () => {
       const sheet = createSheet(freshLog);
       await sheet.ionViewWillEnter();
-      answer('[Brovik] ReqGetReviewQuestions', GetReviewQuestionsFail({ error: 'x' }));
+      sheet.handleSetRating(3);
+      sheet.setComments({ target: { value: 'Crisp' } } as unknown as Event);
+      expect(sheet.questionsLoad()).toBe('loading');
+      answer('[Brovik] ReqGetReviewQuestions', GetReviewQuestionsFail({ error: 'timed out' }));
       await flush();
-      expect(dismiss).toHaveBeenCalledWith(null, ModalRole.CLOSE);
+      expect(dismiss).not.toHaveBeenCalled();
+      expect(sheet.questionsLoad()).toBe('failed');
+      expect({ ...sheet.brewLogReview() }).toEqual({ rating: 4, comments: 'Crisp', notes: 'From the tracker' });
+
+      void sheet.fetchReviewQuestions();
+      void sheet.fetchReviewQuestions();
+      expect(types()).toEqual(['[Brovik] ReqGetReviewQuestions', '[Brovik] ReqGetReviewQuestions']);
+      expect(sheet.questionsLoad()).toBe('retrying');
+      answer('[Brovik] ReqGetReviewQuestions', GetReviewQuestionsSuccess({ questions: [question('a')] }));
+      await flush();
+      expect(sheet.questionsLoad()).toBe('idle');
+      expect({ ...sheet.brewLogReview() }).toEqual({
+        rating: 4,
+        comments: 'Crisp',
+        notes: 'From the tracker',
+        responses: [{ question: question('a') }],
+      });
     });
 
     it('reads the selection once: a later store value does not reach the sheet', async () => {
@@ -117,6 +124,27 @@ describe('UpdateBrewReviewModalComponent', () => {
       await sheet.ionViewWillEnter();
       selected$.next(new BrewLog({ brewId: 'b1', review: new BrewReview({ rating: 5 }) }));
       expect(sheet.brewLogReview().rating).toBe(1);
+    });
+  });
+
+  describe('the texts stop where the REST API does', () => {
+    const typed = (value: string) => ({ target: { value } }) as unknown as Event;
+    it.each([
+      ['comments of 2001 characters keep 2000', 'setComments', 'comments', 'c'.repeat(2001), 'c'.repeat(2000)],
+      ['comments of 2000 characters stay whole', 'setComments', 'comments', 'c'.repeat(2000), 'c'.repeat(2000)],
+      ['notes of 2001 characters keep 2000', 'setNotes', 'notes', 'n'.repeat(2001), 'n'.repeat(2000)],
+      [
+        'notes ending in an emoji across the limit lose it whole',
+        'setNotes',
+        'notes',
+        'n'.repeat(1999) + '🍺',
+        'n'.repeat(1999),
+      ],
+    ] as const)('%s', async (_case, setter, field, value, kept) => {
+      const sheet = createSheet(new BrewLog({ brewId: 'b1', review: new BrewReview() }));
+      await sheet.ionViewWillEnter();
+      sheet[setter](typed(value));
+      expect(sheet.brewLogReview()[field]).toBe(kept);
     });
   });
 
@@ -144,7 +172,8 @@ describe('UpdateBrewReviewModalComponent', () => {
     async function enteredSheet(log: BrewLog) {
       const sheet = createSheet(log);
       await sheet.ionViewWillEnter();
-      sent = [];
+      // Only what the taps send is of interest here.
+      store.requests.splice(0);
       return sheet;
     }
 
@@ -154,13 +183,13 @@ describe('UpdateBrewReviewModalComponent', () => {
       void sheet.handleSubmitReview();
       expect(sheet.isSaving()).toBe(true);
       expect(types()).toEqual(['[Brovik] ReqCreateBrewReview']);
-      expect(sent[0]).toMatchObject({ brewLog: { brewId: 'b1' }, review: { notes: 'From the tracker' } });
+      expect(store.sent()[0]).toMatchObject({ brewLog: { brewId: 'b1' }, review: { notes: 'From the tracker' } });
 
       const saved = new BrewReview({ rating: 4 });
       answer('[Brovik] ReqCreateBrewReview', CreateBrewReviewSuccess({ review: saved, brewId: 'b1' }));
       await flush();
       expect(dismiss).toHaveBeenCalledWith(saved, ModalRole.CLOSE);
-      expect(sent).toHaveLength(1);
+      expect(store.sent()).toHaveLength(1);
     });
 
     it('a failure keeps the sheet and everything entered, and Save works again', async () => {
@@ -174,7 +203,7 @@ describe('UpdateBrewReviewModalComponent', () => {
       expect(sheet.isSaving()).toBe(false);
       expect(sheet.brewLogReview()).toMatchObject({ rating: 4, comments: 'Hoppy' });
       void sheet.handleSubmitReview();
-      expect(sent).toHaveLength(2);
+      expect(store.sent()).toHaveLength(2);
     });
 
     it('a log with a review is updated, not created', async () => {

@@ -3,10 +3,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { firstValueFrom, take } from 'rxjs';
 
-import { IMAGE_SOURCES } from '@core/constants';
+import { IMAGE_SOURCES, SHEET_BANNERS, TEXT_LIMITS, cutToLimit } from '@core/constants';
 import { BrewLog, BrewReview, ModalOptions, ModalRole, ReviewQuestion } from '@core/models';
 import { IABService } from '@core/services/iab.service';
 import { ModalService } from '@core/services/modal.service';
+import { claimRequest } from '@core/services/one-request';
 import { StoreService, is } from '@core/services/store.service';
 import {
   CreateBrewReviewFail,
@@ -20,8 +21,9 @@ import {
   UpdateBrewReviewSuccess,
 } from '@core/store/broviks/broviks.actions';
 import { selectSelectedBrewLog } from '@core/store/broviks/broviks.selectors';
-import { CONTROL_COLORS, ICON_NAMES, ReviewAnswer, TooltipPage } from '@dashboard/shared/dashboard.constants';
-import { TooltipService } from '@dashboard/tooltips/tooltip.service';
+import { CONTROL_COLORS, ICON_NAMES, ReviewAnswer } from '@dashboard/shared/dashboard.constants';
+import { TooltipPage } from '@shared/tooltips/tooltip-steps';
+import { TooltipService } from '@shared/tooltips/tooltip.service';
 
 import { getStarColors, getThumbBackground, prepareReviewDraft, toUnansweredResponses } from '../review-rules';
 
@@ -35,6 +37,8 @@ export const REVIEW_TEXTS = {
   notesPlaceholder: 'Brew notes',
   save: ' Save ',
   support: ' Need some extra support ',
+  questionsMissing: 'The questions could not be loaded.',
+  questionsRetry: 'Load the questions again',
 } as const;
 
 /** Rates a finished brew: stars, a thumb per question, comments and notes. */
@@ -61,13 +65,17 @@ export class UpdateBrewReviewModalComponent {
 
   protected readonly texts = REVIEW_TEXTS;
   protected readonly images = IMAGE_SOURCES;
+  protected readonly banner = SHEET_BANNERS.review;
   protected readonly icons = ICON_NAMES;
+  protected readonly limits = TEXT_LIMITS;
 
   readonly brewLog = signal<BrewLog | undefined>(undefined);
   readonly brewLogReview = signal<BrewReview>({ rating: 0, comments: '', notes: '' });
   readonly isEditingReview = signal(false);
   /** A save is on its way: Save ignores taps until it is answered. */
   readonly isSaving = signal(false);
+  /** The questions: asked for, failed to come (the sheet then offers to ask again), asked again. */
+  readonly questionsLoad = signal<'idle' | 'loading' | 'failed' | 'retrying'>('idle');
 
   readonly starRating = computed(() => getStarColors(this.brewLogReview().rating, CONTROL_COLORS.YELLOW));
   protected readonly archUrl = computed(() => this.brewLog()?.flavour?.archUrl ?? '');
@@ -88,14 +96,25 @@ export class UpdateBrewReviewModalComponent {
     await this.tooltipService.showTooltip(TooltipPage.BEER_COMPLETE);
   }
 
+  /**
+   * Loads the questions into the review being edited. When they fail or run out of time the sheet
+   * stays with the stars and texts already given (the failure has its toast), and offers to ask
+   * again; one request at a time.
+   */
   async fetchReviewQuestions(): Promise<void> {
+    const load = this.questionsLoad();
+    if (load === 'loading' || load === 'retrying') {
+      return;
+    }
+    this.questionsLoad.set(load === 'failed' ? 'retrying' : 'loading');
     const outcome = await firstValueFrom(
       this.storeService.dispatchAndListen(ReqGetReviewQuestions(), [GetReviewQuestionsSuccess, GetReviewQuestionsFail]),
     );
     if (is(outcome, GetReviewQuestionsSuccess)) {
+      this.questionsLoad.set('idle');
       this.setQuestions(outcome.questions);
     } else {
-      await this.close(null, ModalRole.CLOSE);
+      this.questionsLoad.set('failed');
     }
   }
 
@@ -116,21 +135,20 @@ export class UpdateBrewReviewModalComponent {
   }
 
   setComments(event: Event): void {
-    const comments = (event.target as HTMLTextAreaElement).value;
+    const comments = cutToLimit('reviewComments', (event.target as HTMLTextAreaElement).value);
     this.brewLogReview.update((review) => ({ ...review, comments }));
   }
 
   setNotes(event: Event): void {
-    const notes = (event.target as HTMLTextAreaElement).value;
+    const notes = cutToLimit('reviewNotes', (event.target as HTMLTextAreaElement).value);
     this.brewLogReview.update((review) => ({ ...review, notes }));
   }
 
   async handleSubmitReview(): Promise<void> {
     const brewLog = this.brewLog();
-    if (!brewLog || this.isSaving()) {
+    if (!brewLog || !claimRequest(this.isSaving)) {
       return;
     }
-    this.isSaving.set(true);
     const request = { review: this.brewLogReview(), brewLog };
     const outcome = this.isEditingReview()
       ? await firstValueFrom(

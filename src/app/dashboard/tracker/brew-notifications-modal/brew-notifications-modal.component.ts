@@ -47,16 +47,21 @@ export const BREW_NOTIFICATIONS_BANNER = {
     </div>
   `,
   styles: `
+    @use '../../../../theme/pill-button';
     ion-modal.g-brew-notifications-modal {
       --height: 100%;
       --border-radius: 0;
+    }
+    /* The sheet's class asks for centred text. */
+    ion-modal.g-brew-notifications-modal.text-center .brew-notifications {
+      text-align: center;
     }
     .brew-notifications {
       display: flex;
       flex-direction: column;
       height: 100%;
-      background: #ffffff;
-      color: #4a4a4a;
+      background: var(--brovik-surface);
+      color: var(--brovik-text);
       overflow-y: auto;
     }
     .brew-notifications__banner {
@@ -77,7 +82,7 @@ export const BREW_NOTIFICATIONS_BANNER = {
       padding: 10px;
       border: none;
       border-radius: 50%;
-      background: #ffffff;
+      background: var(--brovik-surface);
       box-shadow: 0 2px 8px rgba(0, 0, 0, 0.2);
     }
     .brew-notifications__close img {
@@ -93,7 +98,7 @@ export const BREW_NOTIFICATIONS_BANNER = {
       font-size: 24px;
       font-weight: 800;
       letter-spacing: 0.04em;
-      color: #1a1a1a;
+      color: var(--ion-color-dark);
     }
     .brew-notifications__text {
       margin: 0 0 12px;
@@ -107,20 +112,13 @@ export const BREW_NOTIFICATIONS_BANNER = {
       padding: 16px 24px calc(24px + env(safe-area-inset-bottom));
     }
     .brew-notifications__activate {
-      min-height: 48px;
-      border: none;
-      border-radius: 24px;
-      background: #016e85;
-      color: #ffffff;
-      font-size: 15px;
-      font-weight: 700;
-      letter-spacing: 0.04em;
+      @include pill-button.native;
     }
     .brew-notifications__later {
       min-height: 44px;
       border: none;
       background: none;
-      color: #016e85;
+      color: var(--ion-color-secondary);
       font-size: 15px;
       font-weight: 700;
     }

@@ -8,9 +8,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 
-import { IMAGE_SOURCES } from '@core/constants';
+import { IMAGE_SOURCES, cutToLimit } from '@core/constants';
 import { BrovikDevice, UpdateBrewRequest, deepClone } from '@core/models';
-import { ROUTES } from '@core/routes/routes';
+import { goBack } from '@core/routes/back-navigation';
+import { claimRequest } from '@core/services/one-request';
 import { StoreService, is } from '@core/services/store.service';
 import { ToastService } from '@core/services/toast.service';
 import { ReqUpdateBrew, UpdateBrewFail, UpdateBrewSuccess } from '@core/store/broviks/broviks.actions';
@@ -43,13 +44,13 @@ export class EditBrewNotesPage {
   readonly brewNotes = signal<string | undefined>(undefined);
   readonly isLoading = signal(false);
   protected readonly counter = computed(() => getNotesCounter(this.brewNotes()));
-  private hasGoneBack = false;
+  private readonly isLeaving = signal(false);
 
   async ionViewWillEnter(): Promise<void> {
-    this.hasGoneBack = false;
+    this.isLeaving.set(false);
     const selected = await firstValueFrom(this.storeService.select(selectSelectedBrovik));
     if (!selected) {
-      this.goBack();
+      this.leaveOnce();
       return;
     }
     const copy = deepClone(selected) as BrovikDevice;
@@ -58,7 +59,7 @@ export class EditBrewNotesPage {
   }
 
   handleNotesInput(event: Event): void {
-    const value = ((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '').slice(0, BREW_NOTES_MAX);
+    const value = cutToLimit('brewNotes', (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
     const brew = this.brovik().brew;
     if (brew) {
       brew.notes = value;
@@ -69,10 +70,9 @@ export class EditBrewNotesPage {
   /** One save per tap: taps while a save runs are ignored, and a successful save goes back once. */
   handleSaveNote(): void {
     const brew = this.brovik().brew;
-    if (!brew || this.isLoading()) {
+    if (!brew || !claimRequest(this.isLoading)) {
       return;
     }
-    this.isLoading.set(true);
     const request: UpdateBrewRequest = { brewId: brew.id, notes: this.brewNotes() };
     this.storeService
       .dispatchAndListen(ReqUpdateBrew({ brew: deepClone(request) }), [UpdateBrewSuccess, UpdateBrewFail])
@@ -80,25 +80,20 @@ export class EditBrewNotesPage {
         this.isLoading.set(false);
         if (is(outcome, UpdateBrewSuccess)) {
           void this.toastService.showBasic(BREW_NOTES_SAVED_TOAST);
-          this.goBack();
+          this.leaveOnce();
         }
       });
   }
 
   handleBack(): void {
-    this.goBack();
+    this.leaveOnce();
   }
 
-  private goBack(): void {
-    if (this.hasGoneBack) {
+  /** Leaves the page once, however many ways ask for it (a save, the back control, no Brovik). */
+  private leaveOnce(): void {
+    if (!claimRequest(this.isLeaving)) {
       return;
     }
-    this.hasGoneBack = true;
-    // Back in the page stack, or home when the stack has nothing below this page.
-    void this.navController.pop().then((popped) => {
-      if (!popped) {
-        void this.navController.navigateRoot(ROUTES.Dashboard.Home._Path);
-      }
-    });
+    void goBack(this.navController);
   }
 }

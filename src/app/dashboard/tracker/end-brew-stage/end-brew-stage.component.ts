@@ -1,8 +1,7 @@
-import { ChangeDetectionStrategy, Component, WritableSignal, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, model, signal } from '@angular/core';
 
-import { BrovikDevice, deepClone } from '@core/models';
-import { StoreService, is } from '@core/services/store.service';
-import { EndBrewStageFail, EndBrewStageSuccess, ReqEndBrewStage } from '@core/store/broviks/broviks.actions';
+import { BrovikDevice } from '@core/models';
+import { BrewStageEnding } from '@dashboard/shared/brew-ending/brew-stage-ending';
 
 /** The card shown in place of the calendar when the running stage is due. */
 @Component({
@@ -26,6 +25,7 @@ import { EndBrewStageFail, EndBrewStageSuccess, ReqEndBrewStage } from '@core/st
     </div>
   `,
   styles: `
+    @use '../../../../theme/pill-button';
     .end-stage {
       display: flex;
       flex-direction: column;
@@ -43,20 +43,13 @@ import { EndBrewStageFail, EndBrewStageSuccess, ReqEndBrewStage } from '@core/st
       font-size: 20px;
       font-weight: 800;
       letter-spacing: 0.04em;
-      color: #1a1a1a;
+      color: var(--ion-color-dark);
       text-transform: uppercase;
     }
     .end-stage__button {
       min-width: 220px;
-      min-height: 48px;
       padding: 0 24px;
-      border: none;
-      border-radius: 24px;
-      background: #016e85;
-      color: #ffffff;
-      font-size: 15px;
-      font-weight: 700;
-      letter-spacing: 0.04em;
+      @include pill-button.native;
       text-transform: uppercase;
     }
     .end-stage__button:disabled {
@@ -65,34 +58,23 @@ import { EndBrewStageFail, EndBrewStageSuccess, ReqEndBrewStage } from '@core/st
   `,
 })
 export class EndBrewStageComponent {
-  private readonly storeService = inject(StoreService);
+  private readonly stageEnding = inject(BrewStageEnding);
 
   readonly brovik = input.required<BrovikDevice>();
   readonly activeStage = input.required<string>();
   readonly nextStage = input.required<string>();
-  /** The tracker page's holder: set to false here once the stage has ended. */
-  readonly showEndStageCTA = input.required<WritableSignal<boolean>>();
+  /** Shared with the tracker page, which shows this card while it is true: false once the stage has ended. */
+  readonly showEndStageCTA = model.required<boolean>();
 
   /** A request is running: further taps are ignored, so one tap sends one request. */
   readonly isEnding = signal(false);
   protected readonly archUrl = computed(() => this.brovik().brew?.flavour?.archUrl ?? '');
 
   moveToNextPhase(): void {
-    const brovik = this.brovik();
-    if (!brovik.brew || this.isEnding()) {
-      return;
-    }
-    this.isEnding.set(true);
-    this.storeService
-      .dispatchAndListen(ReqEndBrewStage({ brovik: deepClone(brovik) as BrovikDevice, brew: deepClone(brovik.brew) }), [
-        EndBrewStageSuccess,
-        EndBrewStageFail,
-      ])
-      .subscribe((outcome) => {
-        this.isEnding.set(false);
-        if (is(outcome, EndBrewStageSuccess)) {
-          this.showEndStageCTA().set(false);
-        }
-      });
+    this.stageEnding.endStage(this.brovik(), this.isEnding).subscribe((ended) => {
+      if (ended) {
+        this.showEndStageCTA.set(false);
+      }
+    });
   }
 }

@@ -1,10 +1,9 @@
 import { ChangeDetectionStrategy, Component, Input, ViewEncapsulation, inject, signal } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 
-import { BrovikDevice, ModalOptions, ModalRole, deepClone } from '@core/models';
+import { BrovikDevice, ModalOptions, ModalRole } from '@core/models';
 import { ModalService } from '@core/services/modal.service';
-import { StoreService, is } from '@core/services/store.service';
-import { EndBrewStageFail, EndBrewStageSuccess, ReqEndBrewStage } from '@core/store/broviks/broviks.actions';
+import { BrewStageEnding } from '@dashboard/shared/brew-ending/brew-stage-ending';
 
 /** What the skip confirmation answers after CONTINUE. */
 export interface SkipStageResult {
@@ -38,6 +37,7 @@ export interface SkipStageResult {
     </div>
   `,
   styles: `
+    @use '../../../../theme/pill-button';
     ion-modal.g-skip-stage {
       --width: calc(100% - 40px);
       --max-width: 360px;
@@ -50,14 +50,14 @@ export interface SkipStageResult {
       align-items: center;
       padding: 32px 24px 20px;
       text-align: center;
-      color: #4a4a4a;
+      color: var(--brovik-text);
     }
     .skip-stage__title {
       margin: 0 0 12px;
       font-size: 22px;
       font-weight: 800;
       letter-spacing: 0.04em;
-      color: #1a1a1a;
+      color: var(--ion-color-dark);
     }
     .skip-stage__text {
       margin: 0 0 24px;
@@ -66,24 +66,17 @@ export interface SkipStageResult {
     }
     .skip-stage__continue {
       width: 100%;
-      min-height: 48px;
-      border: none;
-      border-radius: 24px;
-      background: #016e85;
-      color: #ffffff;
-      font-size: 15px;
-      font-weight: 700;
-      letter-spacing: 0.04em;
+      @include pill-button.native;
     }
     .skip-stage__continue ion-spinner {
-      color: #ffffff;
+      color: var(--ion-color-secondary-contrast);
     }
     .skip-stage__stay {
       margin-top: 12px;
       min-height: 44px;
       border: none;
       background: none;
-      color: #016e85;
+      color: var(--ion-color-secondary);
       font-size: 14px;
       font-weight: 700;
     }
@@ -92,7 +85,7 @@ export interface SkipStageResult {
 export class SkipStageModalComponent {
   static readonly ModalOptions: ModalOptions = { cssClass: 'text-center g-skip-stage' };
 
-  private readonly storeService = inject(StoreService);
+  private readonly stageEnding = inject(BrewStageEnding);
   private readonly modalService = inject(ModalService);
 
   @Input() brovik?: BrovikDevice;
@@ -100,21 +93,10 @@ export class SkipStageModalComponent {
   readonly isSkipping = signal(false);
 
   handleSkipStage(): void {
-    const brovik = this.brovik;
-    if (!brovik?.brew || this.isSkipping()) {
-      return;
-    }
-    this.isSkipping.set(true);
-    this.storeService
-      .dispatchAndListen(
-        ReqEndBrewStage({ brovik: deepClone(brovik), brew: deepClone(brovik.brew), skipStage: true }),
-        [EndBrewStageSuccess, EndBrewStageFail],
-      )
-      .subscribe((outcome) => {
-        this.isSkipping.set(false);
-        const result: SkipStageResult = { stageEnded: is(outcome, EndBrewStageSuccess) };
-        void this.modalService.dismiss(result, ModalRole.CLOSE);
-      });
+    this.stageEnding.endStage(this.brovik, this.isSkipping, { skipStage: true }).subscribe((stageEnded) => {
+      const result: SkipStageResult = { stageEnded };
+      void this.modalService.dismiss(result, ModalRole.CLOSE);
+    });
   }
 
   handleStay(): void {

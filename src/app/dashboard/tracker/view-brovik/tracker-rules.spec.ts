@@ -8,8 +8,17 @@ import {
   BrovikVersionNameEnum,
 } from '@core/models';
 
-import { cellDayKey, getBrewCalendarDays, getDayParts } from './calendar-colouring';
-import { getInstructionsDocking, getStageControls, getTimeLeftLine, getTrackerTiming } from './tracker-rules';
+import {
+  INITIAL_BREW_VIEW,
+  getHeaderTextColor,
+  getInstructionsDocking,
+  getStageControls,
+  getTimeLeftLine,
+  getTrackerBody,
+  getTrackerTiming,
+  readBrewView,
+  showsEndStageCardAfterSkip,
+} from './tracker-rules';
 import { buildFinishedBrewLog } from '@dashboard/review/review-rules';
 
 const HOUR = 3_600_000;
@@ -63,6 +72,93 @@ describe('the time-left line', () => {
   });
 });
 
+describe('the brew as the page shows it', () => {
+  const NOW = new Date(2025, 2, 5, 20).getTime();
+  beforeEach(() => vi.useFakeTimers({ now: NOW }));
+  afterEach(() => vi.useRealTimers());
+
+  // Stages out of order on purpose: the view follows their order, not the list's.
+  const running = brewing([
+    stage(BrovikStageName.COLD_CRASHING, 2),
+    stage(BrovikStageName.BREWING, 1, { startDate: NOW - 2 * HOUR, endDate: NOW - HOUR }),
+    stage(BrovikStageName.CLEANING, 3, { startDate: NOW - HOUR }),
+  ]);
+  const lastStage = brewing([
+    stage(BrovikStageName.TAPPING, 1, { startDate: NOW - 2 * HOUR, endDate: NOW - HOUR }),
+    stage(BrovikStageName.CLEANING, 2, { startDate: NOW - 20 * HOUR }),
+  ]);
+  const afterFirst = readBrewView(running);
+
+  it.each([
+    [
+      'a running brew',
+      running,
+      undefined,
+      ['Brewing', 'Cold Crashing', 'Cleaning'],
+      1,
+      'Cold Crashing',
+      'Cleaning',
+      true,
+    ],
+    [
+      'its last stage keeps the next stage last named',
+      lastStage,
+      afterFirst,
+      ['Tapping', 'Cleaning'],
+      1,
+      'Cleaning',
+      'Cleaning',
+      false,
+    ],
+    [
+      'a first brew at its last stage names Purifying',
+      lastStage,
+      undefined,
+      ['Tapping', 'Cleaning'],
+      1,
+      'Cleaning',
+      'Purifying',
+      false,
+    ],
+  ])('%s', (_case, brovik, previous, stages, selectedStageIndex, activeStage, nextStage, hasNextStage) => {
+    expect(readBrewView(brovik, previous)).toMatchObject({
+      stages,
+      selectedStageIndex,
+      activeStage,
+      nextStage,
+      hasNextStage,
+    });
+  });
+
+  it('reads the countdown at the present moment, and the light banner from the style', () => {
+    const light = brewing([
+      stage(BrovikStageName.BREWING, 1, { startDate: NOW - 20 * HOUR }),
+      stage(BrovikStageName.CLEANING, 2),
+    ]);
+    light.brew!.flavour = { hasWhiteBackground: true } as never;
+    expect(readBrewView(light)).toMatchObject({
+      timing: { hoursToNextPhase: 4, daysToNextStage: 0, shouldChangeStage: false },
+      hasWhiteBackground: true,
+    });
+    vi.setSystemTime(NOW + 5 * HOUR);
+    expect(readBrewView(light).timing.shouldChangeStage).toBe(true);
+  });
+
+  it('an idle Brovik keeps what its last brew showed; before any brew, every stage at Purifying', () => {
+    expect(readBrewView(new BrovikDevice({ status: BrovikStatusEnum.IDLE }), afterFirst)).toBe(afterFirst);
+    expect(readBrewView(new BrovikDevice())).toEqual(INITIAL_BREW_VIEW);
+    expect(INITIAL_BREW_VIEW.stages).toEqual(Object.values(BrovikStageName));
+  });
+
+  it.each([
+    ['a stage of no days', 0, true],
+    ['a stage with days to run', 3, false],
+  ])('after a skip into %s, the end-stage card shows: %s', (_case, durationInDays, shows) => {
+    const brew = brewing([stage(BrovikStageName.TAPPING, 1, { durationInDays, startDate: NOW })]).brew;
+    expect(showsEndStageCardAfterSkip(brew)).toBe(shows);
+  });
+});
+
 describe('the brewing view controls', () => {
   it.each([
     [
@@ -100,6 +196,36 @@ describe('the brewing view controls', () => {
   });
 });
 
+describe('the body under the header', () => {
+  const withBrew = brewing([stage(BrovikStageName.TAPPING, 6)]).brew;
+  it.each([
+    ['idle', BrovikStatusEnum.IDLE, false, 'idle'],
+    ['brewing', BrovikStatusEnum.BREWING, true, 'brewing'],
+    // The server reports this once the running stage is Tapping: the brew still has to be finished.
+    ['ready to tap', BrovikStatusEnum.READY_TO_TAP, true, 'brewing'],
+    ['an unknown status with a brew', 7 as BrovikStatusEnum, true, 'brewing'],
+    ['an unknown status without one', 7 as BrovikStatusEnum, false, 'idle'],
+  ])('%s', (_case, status, hasBrew, body) => {
+    expect(getTrackerBody(new BrovikDevice({ status, ...(hasBrew ? { brew: withBrew } : {}) }))).toBe(body);
+  });
+});
+
+describe('the header colour', () => {
+  // The arch of this app: 220 px with a 40 px curve, so flat down to 180; a 56 px header.
+  const over = { archFlatBottom: 180, headerHeight: 56, hasWhiteBackground: false };
+  it.each([
+    ['at the top', 0, over, 'primary'],
+    ['while the flat arch still fills the header', 123, over, 'primary'],
+    ['once the curve reaches the header', 124, over, 'medium'],
+    ['well below the arch, short of the 312 px once assumed', 250, over, 'medium'],
+    ['on a light banner, at the top', 0, { ...over, hasWhiteBackground: true }, 'medium'],
+    ['without an arch drawn', 0, { ...over, archFlatBottom: 0 }, 'medium'],
+    ['under a taller header (safe area), sooner', 100, { ...over, headerHeight: 90 }, 'medium'],
+  ])('%s', (_case, scrollOffset, backdrop, colour) => {
+    expect(getHeaderTextColor({ scrollOffset, ...backdrop })).toBe(colour);
+  });
+});
+
 describe('docking the instructions', () => {
   const withBrew = brewing([stage(BrovikStageName.BREWING, 1)]).brew;
   it.each([
@@ -113,87 +239,6 @@ describe('docking the instructions', () => {
   ])('%s', (_case, versionName, hasUpgradedTap, hasBrew, docking) => {
     const device = new BrovikDevice({ versionName, hasUpgradedTap, ...(hasBrew ? { brew: withBrew } : {}) });
     expect(getInstructionsDocking(device)).toBe(docking);
-  });
-});
-
-describe('the calendar days', () => {
-  // Brewing from the 3rd for 7 days, Cold Crashing 2, Conditioning 14, Tapping 0, Cleaning 1; today the 5th.
-  const THIRD = new Date(2025, 2, 3, 9).getTime();
-  const TODAY = '2025-03-05';
-  const workedExample = () =>
-    new Brew({
-      brewStages: [
-        stage(BrovikStageName.BREWING, 2, { startDate: THIRD, durationInDays: 7 }),
-        stage(BrovikStageName.COLD_CRASHING, 4, { durationInDays: 2 }),
-        stage(BrovikStageName.CONDITIONING, 5, { durationInDays: 14 }),
-        stage(BrovikStageName.TAPPING, 6, { durationInDays: 0 }),
-        stage(BrovikStageName.CLEANING, 7, { durationInDays: 1 }),
-      ],
-    });
-
-  it('lists every brew day once, the 3rd to the 27th, and finds the running stage', () => {
-    const days = getBrewCalendarDays(workedExample(), BrovikStageName.BREWING);
-    expect(days.currentPhaseDates).toHaveLength(25);
-    expect(days.currentPhaseDates[0]).toBe('2025-03-03');
-    expect(days.currentPhaseDates.at(-1)).toBe('2025-03-27');
-    expect(days.phaseEndingDates).toEqual(['2025-03-10', '2025-03-12', '2025-03-26', '2025-03-26', '2025-03-27']);
-    expect(days.phaseAndDates.get(BrovikStageName.TAPPING)?.stageDateRange).toEqual(['2025-03-26']);
-    expect(days.activeStageIndex).toBe(0);
-  });
-
-  it.each([
-    [3, 'Brewing-first-day-outer', 'Brewing-first-day-inner-highlight'],
-    [4, 'Brewing-middle-day-outer', 'Brewing-middle-day-inner-highlight'],
-    [5, 'Brewing-middle-day-outer', 'Brewing-middle-day-inner-highlight-today-active'],
-    [9, 'Brewing-last-day-outer', 'Brewing-last-day-inner-highlight'],
-    [10, 'Cold-Crashing-first-day-outer', 'Cold-Crashing-first-day-inner-highlight'],
-    [11, 'Cold-Crashing-last-day-outer', 'Cold-Crashing-last-day-inner-highlight'],
-    [12, 'Conditioning-first-day-outer', 'Conditioning-first-day-inner-highlight'],
-    [24, 'Conditioning-middle-day-outer', 'Conditioning-middle-day-inner-highlight'],
-    [25, 'Conditioning-last-day-outer', 'Conditioning-last-day-inner-highlight'],
-    [26, 'Tapping-day-outer', 'Tapping-day-inner-highlight'],
-    [27, 'Cleaning-last-day-outer', 'Cleaning-last-day-inner-highlight'],
-  ])('the %ith is named %s', (day, outer, inner) => {
-    const { phaseAndDates } = getBrewCalendarDays(workedExample());
-    expect(getDayParts(cellDayKey('2025', '3', String(day)), phaseAndDates, TODAY)).toEqual({ outer, inner });
-  });
-
-  it('leaves days outside the brew unnamed, and gives a one-day stage the single-day names', () => {
-    const brew = new Brew({
-      brewStages: [
-        stage(BrovikStageName.BREWING, 1, { startDate: THIRD, durationInDays: 2 }),
-        stage(BrovikStageName.COLD_CRASHING, 2, { durationInDays: 1 }),
-        stage(BrovikStageName.CONDITIONING, 3, { durationInDays: 3 }),
-      ],
-    });
-    const { phaseAndDates } = getBrewCalendarDays(brew);
-    expect(getDayParts('2025-03-02', phaseAndDates, TODAY)).toBeUndefined();
-    expect(getDayParts('2025-03-05', phaseAndDates, TODAY)).toEqual({
-      outer: 'Cold-Crashing-single-day-outer',
-      inner: 'Cold-Crashing-first-day-inner-highlight-today-active',
-    });
-    // The brew's last day, not Cleaning: no name from this pass.
-    expect(getDayParts('2025-03-09', phaseAndDates, TODAY)).toBeUndefined();
-  });
-
-  it('keeps whole calendar days across the spring clock change', () => {
-    // The clocks go forward on 30 March in London and on 9 March in New York.
-    const brew = new Brew({
-      brewStages: [
-        stage(BrovikStageName.BREWING, 1, { startDate: new Date(2025, 2, 8, 23, 30).getTime(), durationInDays: 2 }),
-        stage(BrovikStageName.CONDITIONING, 2, { durationInDays: 23 }),
-      ],
-    });
-    const days = getBrewCalendarDays(brew);
-    expect(days.phaseAndDates.get(BrovikStageName.BREWING)?.stageDateRange).toEqual([
-      '2025-03-08',
-      '2025-03-09',
-      '2025-03-10',
-    ]);
-    expect(days.phaseEndingDates).toEqual(['2025-03-10', '2025-04-02']);
-    expect(days.currentPhaseDates).toHaveLength(26);
-    expect(cellDayKey('2025', '3', '30')).toBe('2025-03-30');
-    expect(cellDayKey(2025, 11, ' 2')).toBe('2025-11-02');
   });
 });
 

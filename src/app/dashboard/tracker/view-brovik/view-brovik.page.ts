@@ -2,59 +2,42 @@ import { UpperCasePipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
-  CUSTOM_ELEMENTS_SCHEMA,
   ElementRef,
-  Injector,
   ViewChild,
-  afterNextRender,
   computed,
   inject,
+  linkedSignal,
   signal,
+  viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { SwiperContainer } from 'swiper/element';
-import type { Swiper } from 'swiper/types';
-import { BehaviorSubject, Subscription, distinctUntilChanged, firstValueFrom, map, take, timer } from 'rxjs';
+import { firstValueFrom, fromEvent } from 'rxjs';
 
 import { IMAGE_SOURCES } from '@core/constants';
 import {
-  Brew,
   BrovikColor,
   BrovikDevice,
-  BrovikStageName,
   BrovikStatusEnum,
   BrovikStatusToText,
   Instruction,
   ModalRole,
   User,
   deepClone,
-  getCalendarDays,
-  getCalendarMonthGrids,
-  getShadowRoot,
 } from '@core/models';
+import { goBack } from '@core/routes/back-navigation';
 import { ROUTES } from '@core/routes/routes';
 import { IABService } from '@core/services/iab.service';
 import { ModalService } from '@core/services/modal.service';
+import { claimRequest } from '@core/services/one-request';
 import { StoreService, is } from '@core/services/store.service';
 import { whileShown } from '@core/services/while-shown';
 import { ReqUpdateUser, UpdateUserFail, UpdateUserSuccess } from '@core/store/auth/auth.actions';
 import { selectUser } from '@core/store/auth/auth.selectors';
-import {
-  DeleteBrovikFail,
-  DeleteBrovikSuccess,
-  GetBrovikInstructionsFail,
-  GetBrovikInstructionsSuccess,
-  ReqDeleteBrovik,
-  ReqEditBrewFlag,
-  ReqGetBrovikInstructions,
-  ReqSelectBrovik,
-  ReqUpdateBrovikFlag,
-} from '@core/store/broviks/broviks.actions';
+import { ReqEditBrewFlag, ReqSelectBrovik } from '@core/store/broviks/broviks.actions';
 import { selectSelectedBrovik } from '@core/store/broviks/broviks.selectors';
 import {
   GetAllFlavoursFail,
@@ -62,42 +45,44 @@ import {
   ReqGetAllFlavours,
   ReqSelectFlavour,
 } from '@core/store/flavour/flavour.actions';
-import { ConfirmBrovikDeleteModalComponent } from '@dashboard/devices/confirm-brovik-delete-modal/confirm-brovik-delete-modal.component';
-import { EditBrovikSheetModalComponent } from '@dashboard/devices/edit-brovik-sheet-modal/edit-brovik-sheet-modal.component';
-import { BrovikInstructionsModalComponent } from '@dashboard/instructions/brovik-instructions-modal/brovik-instructions-modal.component';
-import { OldBrovikInstructionsModalComponent } from '@dashboard/instructions/old-brovik-instructions-modal/old-brovik-instructions-modal.component';
-import { BrewLegends, TooltipPage } from '@dashboard/shared/dashboard.constants';
-import { TooltipService } from '@dashboard/tooltips/tooltip.service';
+import { BrovikMenu } from '@dashboard/devices/brovik-menu';
+import { BrewEndingGate } from '@dashboard/shared/brew-ending/brew-ending-gate';
+import { BrewLegends } from '@dashboard/shared/dashboard.constants';
+import { BrewStartHistory } from '@dashboard/brew-start/shared/brew-start-history';
 
-import { BrewEndingGate } from '../brew-ending-gate';
 import {
   BrewNotificationsModalComponent,
   BrewNotificationsResult,
 } from '../brew-notifications-modal/brew-notifications-modal.component';
 import { EndBrewStageComponent } from '../end-brew-stage/end-brew-stage.component';
 import { SkipStageModalComponent, SkipStageResult } from '../skip-stage-modal/skip-stage-modal.component';
-import { PhaseDates, clearCalendar, dayKey, getBrewCalendarDays, paintCalendar } from './calendar-colouring';
-import { mendCalendarSemantics } from '@dashboard/shared/calendar-aria';
-import { getInstructionsDocking, getStageControls, getTimeLeftLine, getTrackerTiming } from './tracker-rules';
-import { useSliderElements } from '@core/shell/slider-elements';
-
-/** Header text colour: the theme's white, or its dark grey. */
-export type HeaderTextColor = 'primary' | 'medium';
-
-/** Scroll offset from which the header is drawn over the light body and turns dark. */
-export const HEADER_DARK_FROM_PX = 312;
-/** After the page is shown the calendar is named again three times, this far apart. */
-export const CALENDAR_RETRY_MS = 250;
-const CALENDAR_RETRIES = 3;
-
-const sameList = (a: readonly string[], b: readonly string[]): boolean =>
-  a.length === b.length && a.every((value, index) => value === b[index]);
+import { StageCalendarComponent } from '../stage-calendar/stage-calendar.component';
+import { StageRowComponent } from '../stage-row/stage-row.component';
+import { HeaderBackdrop } from './header-backdrop';
+import { InstructionsDock } from './instructions-dock';
+import {
+  BrewView,
+  getHeaderTextColor,
+  getStageControls,
+  getTimeLeftLine,
+  getTrackerBody,
+  readBrewView,
+  showsEndStageCardAfterSkip,
+} from './tracker-rules';
 
 /** The screen of one Brovik: its brew stage by stage, the calendar, the stage controls and notes. */
 @Component({
   selector: 'view-brovik',
-  imports: [IonHeader, IonToolbar, IonContent, IonDatetime, IonSpinner, UpperCasePipe, EndBrewStageComponent],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonSpinner,
+    UpperCasePipe,
+    EndBrewStageComponent,
+    StageCalendarComponent,
+    StageRowComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './view-brovik.page.html',
   styleUrl: './view-brovik.page.scss',
@@ -105,183 +90,125 @@ const sameList = (a: readonly string[], b: readonly string[]): boolean =>
 export class ViewBrovikPage {
   private readonly storeService = inject(StoreService);
   private readonly modalService = inject(ModalService);
-  private readonly tooltipService = inject(TooltipService);
   private readonly iabService = inject(IABService);
   private readonly navController = inject(NavController);
-  private readonly injector = inject(Injector);
   private readonly endingGate = inject(BrewEndingGate);
+  private readonly brewStartHistory = inject(BrewStartHistory);
+  private readonly brovikMenu = inject(BrovikMenu);
 
   protected readonly images = IMAGE_SOURCES;
   protected readonly Status = BrovikStatusEnum;
   protected readonly legends = BrewLegends;
 
-  readonly brovik = signal<BrovikDevice>(new BrovikDevice());
-  readonly stages = signal<string[]>(Object.values(BrovikStageName));
-  readonly selectedStageIndex = signal(0);
-  readonly activeStage = signal<string>(BrovikStageName.PURIFYING);
-  readonly nextStage = signal<string>(BrovikStageName.PURIFYING);
-  /** The running stage has a stage after it; the brew's last stage has none to name. */
-  readonly hasNextStage = signal(true);
-  readonly hoursToNextPhase = signal(0);
-  readonly daysToNextStage = signal(0);
-  readonly shouldChangeStage = signal(false);
+  private readonly selected = this.storeService.selectSignal(selectSelectedBrovik);
+  /** Deep copy of the selected Brovik; the last one stays while the page leaves for home without one. */
+  readonly brovik = linkedSignal<BrovikDevice | undefined, BrovikDevice>({
+    source: this.selected,
+    computation: (value, previous) => (value ? deepClone(value) : (previous?.value ?? new BrovikDevice())),
+  });
+  /** Counts the loads: each one reads the countdown at its own moment. */
+  private readonly loads = signal(0);
+  private readonly view = linkedSignal<BrovikDevice, BrewView>({
+    source: () => {
+      this.loads();
+      return this.brovik();
+    },
+    computation: (brovik, previous) => readBrewView(brovik, previous?.value),
+  });
+  readonly stages = computed(() => this.view().stages);
+  readonly selectedStageIndex = computed(() => this.view().selectedStageIndex);
+  readonly activeStage = computed(() => this.view().activeStage);
+  readonly nextStage = computed(() => this.view().nextStage);
+  readonly shouldChangeStage = computed(() => this.view().timing.shouldChangeStage);
   /** Shared with the end-stage card, which clears it once the stage has ended. */
   readonly showEndStageCTA = signal(false);
   readonly isLoading = signal(false);
   readonly isEndingBrew = signal(false);
-  readonly hasWhiteBackground = signal(false);
-  readonly headerTextColor = signal<HeaderTextColor>('medium');
-  readonly scrollPosition$ = new BehaviorSubject<number>(0);
-  startDate?: number;
-  didViewEnter = false;
+  /** From the moment the page has been shown until it is about to be left. */
+  readonly didViewEnter = signal(false);
+  private readonly scrollOffset = signal(0);
+  private readonly backdrop = new HeaderBackdrop();
+  /** White over the arch; dark (on a light bar) once the arch no longer fills the header. */
+  readonly headerTextColor = computed(() =>
+    getHeaderTextColor({
+      scrollOffset: this.scrollOffset(),
+      archFlatBottom: this.backdrop.archFlatBottom(),
+      headerHeight: this.backdrop.headerHeight(),
+      hasWhiteBackground: this.view().hasWhiteBackground,
+    }),
+  );
 
-  // Calendar
-  phaseEndingDates: string[] = [];
-  readonly currentPhaseDates = signal<string[]>([], { equal: sameList });
-  phaseAndDates = new Map<string, PhaseDates>();
-  private calendarRef?: ElementRef<HTMLIonDatetimeElement>;
-  private calendarWatcher?: MutationObserver;
-  private calendarRepaint = 0;
-  private calendarTicks?: Subscription;
-
-  private stageSlider?: Swiper;
-  private instructionsLoad?: Subscription;
-  private isShown = false;
-  private isLeavingForHome = false;
-  /** A sheet this page opened is still being answered: taps that would open another are ignored. */
-  private isAsking = false;
-  private isDeleting = false;
-
+  protected readonly body = computed(() => getTrackerBody(this.brovik()));
   protected readonly statusText = computed(() => BrovikStatusToText[this.brovik().status] ?? '');
   protected readonly idleGradient = computed(() => BrovikColor.getLinearGradientBackground(this.brovik().color));
-  protected readonly flavour = computed(() => this.brovik().brew?.flavour);
+  protected readonly brew = computed(() => this.brovik().brew);
+  protected readonly flavour = computed(() => this.brew()?.flavour);
   protected readonly timeLeft = computed(() =>
-    getTimeLeftLine(
-      {
-        hoursToNextPhase: this.hoursToNextPhase(),
-        daysToNextStage: this.daysToNextStage(),
-        shouldChangeStage: this.shouldChangeStage(),
-      },
-      this.hasNextStage() ? this.nextStage() : undefined,
-    ),
+    getTimeLeftLine(this.view().timing, this.view().hasNextStage ? this.nextStage() : undefined),
   );
   protected readonly controls = computed(() => getStageControls(this.activeStage(), this.showEndStageCTA()));
-  protected readonly notes = computed(() => this.brovik().brew?.notes ?? '');
+  protected readonly notes = computed(() => this.brew()?.notes ?? '');
 
+  private readonly calendar = viewChild(StageCalendarComponent);
   @ViewChild(IonContent) private content?: IonContent;
 
-  /** The picker appears and goes with the stage: name its days each time it is (re)created. */
-  @ViewChild('calendar', { read: ElementRef })
-  set calendarElement(ref: ElementRef<HTMLIonDatetimeElement> | undefined) {
-    this.calendarRef = ref;
-    if (ref && this.didViewEnter) {
-      this.initDatetimeChangeEvent();
-    }
-    this.applyStylesToDateTime();
+  @ViewChild('header', { read: ElementRef })
+  set headerRef(ref: ElementRef<HTMLElement> | undefined) {
+    this.backdrop.watch('header', ref?.nativeElement);
   }
 
-  /** The stage row's slider, initialised once its slides are rendered. */
-  @ViewChild('stageRow', { read: ElementRef })
-  set stageRowElement(ref: ElementRef<SwiperContainer> | undefined) {
-    if (!ref) {
-      this.stageSlider = undefined;
-      return;
-    }
-    afterNextRender(
-      () => {
-        const element = ref.nativeElement;
-        if (element.swiper) {
-          return;
-        }
-        Object.assign(element, {
-          slidesPerView: 'auto',
-          spaceBetween: 0,
-          centeredSlides: false,
-          allowTouchMove: false,
-          observer: true,
-        });
-        element.initialize();
-      },
-      { injector: this.injector },
-    );
+  /** The arch at the top of the idle or the brewing body: the header is white only over it. */
+  @ViewChild('arch', { read: ElementRef })
+  set archRef(ref: ElementRef<HTMLElement> | undefined) {
+    this.backdrop.watch('arch', ref?.nativeElement);
   }
+
+  private readonly dock = new InstructionsDock(
+    () => this.brovik(),
+    () => this.content,
+  );
+  private isLeavingForHome = false;
+  /** A sheet this page opened is still being answered: taps that would open another are ignored. */
+  private readonly isAsking = signal(false);
 
   constructor() {
-    useSliderElements();
     whileShown(() => {
-      this.isShown = true;
+      this.dock.isShown = true;
       this.isLeavingForHome = false;
       return [
-        this.storeService.select(selectSelectedBrovik).subscribe((value) => this.loadBrovik(value)),
-        this.scrollPosition$
-          .pipe(
-            map((offset) => offset >= HEADER_DARK_FROM_PX),
-            distinctUntilChanged(),
-          )
-          .subscribe((scrolled) =>
-            this.headerTextColor.set(scrolled || this.hasWhiteBackground() ? 'medium' : 'primary'),
-          ),
-        { unsubscribe: () => this.instructionsLoad?.unsubscribe() },
+        this.storeService.select(selectSelectedBrovik).subscribe(() => this.loadBrovik()),
+        fromEvent(document, 'ionModalDidDismiss').subscribe((event) => this.dock.onSheetClosed(event.target)),
+        { unsubscribe: () => this.dock.stop() },
       ];
     });
   }
 
   ionViewDidEnter(): void {
-    this.didViewEnter = true;
-    this.calendarTicks?.unsubscribe();
-    this.calendarTicks = timer(CALENDAR_RETRY_MS, CALENDAR_RETRY_MS)
-      .pipe(take(CALENDAR_RETRIES))
-      .subscribe(() => {
-        this.resetCalendarStyles();
-        if (!this.calendarWatcher) {
-          this.initDatetimeChangeEvent();
-        }
-      });
-    this.initDatetimeChangeEvent();
+    this.didViewEnter.set(true);
   }
 
   ionViewWillLeave(): void {
-    this.isShown = false;
-    this.instructionsLoad?.unsubscribe();
-    this.calendarTicks?.unsubscribe();
-    this.stopCalendarWatcher();
+    this.dock.isShown = false;
+    this.dock.stop();
     void this.modalService.dismissTopModal();
-    this.didViewEnter = false;
+    this.didViewEnter.set(false);
   }
 
-  // Loading
-
-  /** One value of the selected Brovik: the page follows it from top to bottom. */
-  private loadBrovik(value: BrovikDevice | undefined, withInstructions = true): void {
-    if (!value) {
+  /** One value of the selected Brovik (read from the store's signal): the page follows it. */
+  private loadBrovik(withInstructions = true): void {
+    if (!this.selected()) {
       this.goHomeAsRoot();
       return;
     }
-    const brovik = deepClone(value) as BrovikDevice;
-    this.brovik.set(brovik);
-    const brew = brovik.brew;
-    if (brew) {
-      const white = brew.flavour?.hasWhiteBackground === true;
-      this.hasWhiteBackground.set(white);
-      this.headerTextColor.set(white ? 'medium' : 'primary');
+    this.loads.update((count) => count + 1);
+    const brovik = this.brovik();
+    if (brovik.brew) {
       this.showEndStageCTA.set(false);
-      this.startDate = Brew.GetStartDate(brew);
-      this.stages.set(Brew.GetBrewStageNames(brew));
-      this.activeStage.set(Brew.GetCurrentStage(brew)?.stage?.name ?? BrovikStageName.PURIFYING);
-      const timing = getTrackerTiming(brovik);
-      this.hoursToNextPhase.set(timing.hoursToNextPhase);
-      this.daysToNextStage.set(timing.daysToNextStage);
-      this.shouldChangeStage.set(timing.shouldChangeStage);
-      const next = Brew.GetNextStage(brew);
-      this.hasNextStage.set(!!next?.stage?.name);
-      if (next?.stage?.name) {
-        this.nextStage.set(next.stage.name);
-      }
     }
     if (withInstructions && !this.endingGate.isEndingBrew()) {
       this.handleLoadInstructions(brovik);
     }
-    this.calculatePhaseEndingDates();
+    this.calendar()?.calculatePhaseEndingDates();
     if (this.shouldChangeStage()) {
       this.showEndStageCTA.set(true);
     }
@@ -289,70 +216,30 @@ export class ViewBrovikPage {
 
   /** Without a Brovik there is nothing to show: home becomes the only page, once. */
   private goHomeAsRoot(): void {
-    if (this.isLeavingForHome) {
-      return;
+    if (!this.isLeavingForHome) {
+      this.isLeavingForHome = true;
+      void this.navController.navigateRoot(ROUTES.Dashboard.Home._Path);
     }
-    this.isLeavingForHome = true;
-    void this.navController.navigateRoot(ROUTES.Dashboard.Home._Path);
   }
 
   // Instructions
 
   handleLoadInstructions(brovik: BrovikDevice): void {
-    this.instructionsLoad?.unsubscribe();
-    if (getInstructionsDocking(brovik) === 'old-model-sheet') {
-      void this.handleDisplayOldInstructions();
-      return;
-    }
-    this.instructionsLoad = this.storeService
-      .dispatchAndListen(ReqGetBrovikInstructions({ versionId: brovik.versionId }), [
-        GetBrovikInstructionsSuccess,
-        GetBrovikInstructionsFail,
-      ])
-      .subscribe((outcome) => {
-        if (is(outcome, GetBrovikInstructionsSuccess)) {
-          void this.handleDisplayInstructions(outcome.instructions);
-        }
-      });
+    this.dock.load(brovik);
   }
 
-  async handleDisplayInstructions(instructions: Instruction[]): Promise<void> {
-    if (!instructions?.length || !this.isShown) {
-      return;
-    }
-    const brew = this.brovik().brew;
-    if (!brew) {
-      const cleaning = instructions.find((instruction) => instruction.stage?.name === BrovikStageName.CLEANING);
-      if (cleaning) {
-        await this.modalService.handleCreateModal(BrovikInstructionsModalComponent, {
-          brovikStage: deepClone(cleaning.stage),
-        });
-      }
-      return;
-    }
-    await this.modalService.handleCreateModal(BrovikInstructionsModalComponent, {
-      brovikStage: deepClone(Brew.GetCurrentStage(brew)?.stage),
-    });
-    if (this.isShown) {
-      await this.tooltipService.showTooltip(TooltipPage.BROVIK_SINGLE_SCREEN, this.content);
-    }
+  handleDisplayInstructions(instructions: Instruction[]): Promise<void> {
+    return this.dock.display(instructions);
   }
 
-  async handleDisplayOldInstructions(): Promise<void> {
-    if (this.isShown) {
-      await this.modalService.handleCreateModal(OldBrovikInstructionsModalComponent);
-    }
+  handleDisplayOldInstructions(): Promise<void> {
+    return this.dock.displayOld();
   }
 
   // Header
 
-  handleBack(): void {
-    // Back in the page stack, or home when the stack has nothing below this page.
-    void this.navController.pop().then((popped) => {
-      if (!popped) {
-        void this.navController.navigateRoot(ROUTES.Dashboard.Home._Path);
-      }
-    });
+  handleBack(): Promise<void> {
+    return goBack(this.navController);
   }
 
   handleNavigateToSupport(): void {
@@ -366,26 +253,24 @@ export class ViewBrovikPage {
   trackScrollPosition(event: Event): void {
     const offset = (event as CustomEvent<{ currentY?: number }>).detail?.currentY;
     if (typeof offset === 'number') {
-      this.scrollPosition$.next(offset);
+      this.scrollOffset.set(offset);
     }
   }
 
   // Starting a brew
 
   async handleNavigateToStartBrew(): Promise<void> {
-    if (this.isAsking) {
+    if (this.isAsking()) {
       return;
     }
     const user = await firstValueFrom(this.storeService.select(selectUser));
     if (!user) {
       void this.navController.navigateForward(ROUTES.Auth.Login._Path);
-      return;
-    }
-    if (!user.enabledBrewNotifications) {
+    } else if (!user.enabledBrewNotifications) {
       await this.showNotificationsModal(user);
-      return;
+    } else {
+      this.goToStartBrew();
     }
-    this.goToStartBrew();
   }
 
   /**
@@ -393,33 +278,35 @@ export class ViewBrovikPage {
    * other way (LATER, its close button, a backdrop tap or the back button) is a "not now".
    */
   async showNotificationsModal(user: User): Promise<void> {
-    this.isAsking = true;
+    if (!claimRequest(this.isAsking)) {
+      return;
+    }
     try {
       const { data } = await this.modalService.handleCreateAndListen<BrewNotificationsResult | null>(
         BrewNotificationsModalComponent,
       );
       if (data?.hasActivated === true) {
-        const update = { ...(deepClone(user) as User), enabledBrewNotifications: true };
+        const update = { ...deepClone(user), enabledBrewNotifications: true };
         await firstValueFrom(
           this.storeService.dispatchAndListen(ReqUpdateUser({ user: update }), [UpdateUserSuccess, UpdateUserFail]),
         );
       }
     } finally {
-      this.isAsking = false;
+      this.isAsking.set(false);
     }
     this.goToStartBrew();
   }
 
   private goToStartBrew(): void {
+    this.brewStartHistory.leaveTracker();
     void this.navController.navigateForward(ROUTES.Dashboard.BrewManagement.SelectYourStyle._Path);
   }
 
   /** EDIT: the timeline page opens in edit mode, and only once the styles are there. */
   handleEditBrew(brovik: BrovikDevice): void {
-    if (this.isLoading()) {
+    if (!claimRequest(this.isLoading)) {
       return;
     }
-    this.isLoading.set(true);
     this.storeService.dispatch(ReqSelectBrovik({ brovikId: brovik.id }));
     this.storeService
       .dispatchAndListen(ReqGetAllFlavours(), [GetAllFlavoursSuccess, GetAllFlavoursFail])
@@ -441,41 +328,30 @@ export class ViewBrovikPage {
 
   // Stages
 
-  setSelectedStage(index: number): void {
-    this.selectedStageIndex.set(index);
-    this.stageSlider?.slideTo(index);
-  }
-
-  stageSliderReady(event: Event): void {
-    const [swiper] = (event as CustomEvent<[Swiper]>).detail ?? [];
-    if (swiper) {
-      this.stageSlider = swiper;
-      swiper.slideTo(this.selectedStageIndex(), 0);
-    }
+  /** A click on the end-stage card names the calendar's days afresh. */
+  resetCalendarStyles(): void {
+    this.calendar()?.resetCalendarStyles();
   }
 
   async skipToNextStage(): Promise<void> {
-    if (this.isAsking) {
+    if (!claimRequest(this.isAsking)) {
       return;
     }
-    this.isAsking = true;
     let result: { data?: SkipStageResult | null; role?: string };
     try {
       result = await this.modalService.handleCreateAndListen<SkipStageResult | null>(SkipStageModalComponent, {
         brovik: deepClone(this.brovik()),
       });
     } finally {
-      this.isAsking = false;
+      this.isAsking.set(false);
     }
-    if (result.role !== ModalRole.CLOSE || result.data?.stageEnded !== true || !this.brovik().brew) {
+    if (result.role !== ModalRole.CLOSE || result.data?.stageEnded !== true || !this.brew()) {
       return;
     }
     // The standing watch has already shown the new brew and docked its drawer; this pass only
     // settles the card for the stage that is now running.
-    const value = await firstValueFrom(this.storeService.select(selectSelectedBrovik));
-    this.loadBrovik(value, false);
-    const running = value?.brew ? Brew.GetCurrentStage(value.brew) : undefined;
-    this.showEndStageCTA.set(!((running?.durationInDays ?? 0) > 0));
+    this.loadBrovik(false);
+    this.showEndStageCTA.set(showsEndStageCardAfterSkip(this.brew()));
   }
 
   // Ending the brew
@@ -486,145 +362,23 @@ export class ViewBrovikPage {
       console.error('Ending brew failed, Brovik not brewing.');
       return;
     }
-    if (this.isEndingBrew()) {
-      return;
+    if (claimRequest(this.isEndingBrew)) {
+      this.endingGate.endBrew(brovik, () => this.isEndingBrew.set(false));
     }
-    this.isEndingBrew.set(true);
-    this.endingGate.endBrew(brovik, () => this.isEndingBrew.set(false));
   }
 
-  // Menu (idle)
+  // Menu (idle): Edit, Support and Delete
 
-  async openEditBrovikModal(brovik: BrovikDevice): Promise<void> {
-    if (this.isAsking) {
-      return;
-    }
-    this.isAsking = true;
-    let role: string | undefined;
-    try {
-      ({ role } = await this.modalService.handleCreateAndListen(EditBrovikSheetModalComponent, {
-        brovik: deepClone(brovik),
-        shouldDisplaySupportButton: true,
-      }));
-    } finally {
-      this.isAsking = false;
-    }
-    if (role === ModalRole.EDIT) {
-      this.handleEditBrovik(brovik);
-    } else if (role === ModalRole.DELETE) {
-      await this.handleDeleteBrovik(brovik);
-    }
+  openEditBrovikModal(brovik: BrovikDevice): Promise<void> {
+    return this.brovikMenu.open(brovik, { shouldDisplaySupportButton: true });
   }
 
   handleEditBrovik(brovik: BrovikDevice): void {
-    this.storeService.dispatch(ReqSelectBrovik({ brovikId: brovik.id }));
-    this.storeService.dispatch(ReqUpdateBrovikFlag({ isEditBrovik: true }));
-    void this.navController.navigateForward(ROUTES.Dashboard.BrovikManagement.AddBrovik._Path);
+    this.brovikMenu.edit(brovik);
   }
 
-  /**
-   * The store drops the Brovik before the answer arrives, so the standing watch has already made
-   * home the root; nothing more happens here on success.
-   */
-  async handleDeleteBrovik(brovik: BrovikDevice): Promise<void> {
-    const { role } = await this.modalService.handleCreateAndListen(ConfirmBrovikDeleteModalComponent, {
-      brovik: deepClone(brovik),
-    });
-    if (role !== ModalRole.DELETE || this.isDeleting) {
-      return;
-    }
-    this.isDeleting = true;
-    this.storeService
-      .dispatchAndListen(ReqDeleteBrovik({ brovik: deepClone(brovik) }), [DeleteBrovikSuccess, DeleteBrovikFail])
-      .subscribe(() => (this.isDeleting = false));
-  }
-
-  // Calendar
-
-  calculatePhaseEndingDates(): void {
-    const brew = this.brovik().brew;
-    if (!this.startDate || !brew) {
-      return;
-    }
-    const days = getBrewCalendarDays(brew, this.activeStage());
-    this.phaseEndingDates = days.phaseEndingDates;
-    this.currentPhaseDates.set(days.currentPhaseDates);
-    this.phaseAndDates = days.phaseAndDates;
-    if (days.activeStageIndex !== undefined) {
-      this.setSelectedStage(days.activeStageIndex);
-    }
-    this.applyStylesToDateTime();
-  }
-
-  private get calendarIsNameable(): boolean {
-    return !!this.calendarRef && this.phaseEndingDates.length > 0 && this.didViewEnter;
-  }
-
-  applyStylesToDateTime(): void {
-    if (!this.calendarIsNameable) {
-      return;
-    }
-    const { calendarDays, activeDays } = getCalendarDays(this.calendarRef);
-    paintCalendar(
-      getCalendarMonthGrids(this.calendarRef) ?? [],
-      calendarDays,
-      new Set(activeDays),
-      this.phaseAndDates,
-      dayKey(new Date()),
-    );
-    mendCalendarSemantics(getShadowRoot(this.calendarRef), calendarDays);
-  }
-
-  setCalendarMonthGridStyles(): void {
-    this.applyStylesToDateTime();
-  }
-
-  removeShadowPartsFromDates(): void {
-    if (!this.calendarIsNameable) {
-      return;
-    }
-    clearCalendar(getCalendarMonthGrids(this.calendarRef) ?? [], getCalendarDays(this.calendarRef).calendarDays);
-  }
-
-  resetCalendarStyles(): void {
-    this.removeShadowPartsFromDates();
-    this.calculatePhaseEndingDates();
-  }
-
-  /**
-   * Watches the calendar body: the picker reuses its day buttons when the month changes and
-   * rewrites their own part names, so every change of children, day attributes or part names
-   * names the shown days again. Naming writes only what differs, so the watcher settles.
-   */
-  initDatetimeChangeEvent(): void {
-    this.stopCalendarWatcher();
-    const body = getShadowRoot(this.calendarRef)?.querySelector('.datetime-calendar');
-    if (!body) {
-      return;
-    }
-    this.calendarWatcher = new MutationObserver(() => {
-      if (this.calendarRepaint) {
-        return;
-      }
-      this.calendarRepaint = requestAnimationFrame(() => {
-        this.calendarRepaint = 0;
-        this.calculatePhaseEndingDates();
-      });
-    });
-    this.calendarWatcher.observe(body, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      attributeFilter: ['part', 'class', 'data-day', 'data-month', 'data-year', 'aria-selected', 'aria-label'],
-    });
-  }
-
-  private stopCalendarWatcher(): void {
-    this.calendarWatcher?.disconnect();
-    this.calendarWatcher = undefined;
-    if (this.calendarRepaint) {
-      cancelAnimationFrame(this.calendarRepaint);
-      this.calendarRepaint = 0;
-    }
+  /** The store drops the Brovik before the answer arrives, so the standing watch has already made home the root. */
+  handleDeleteBrovik(brovik: BrovikDevice): Promise<void> {
+    return this.brovikMenu.delete(brovik);
   }
 }

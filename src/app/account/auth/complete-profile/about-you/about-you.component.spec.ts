@@ -4,9 +4,9 @@ import { Country, User } from '@core/models';
 import { ModalService } from '@core/services/modal.service';
 import { StoreService } from '@core/services/store.service';
 
-import { parseLocalDateTime } from '../../auth.utils';
+import { parseLocalDateTime } from '@shared/date-of-birth/date-of-birth';
 import { DobValidationModalComponent } from '../../dob-validation-modal/dob-validation-modal.component';
-import { StoreStub } from '../../testing/store-stub';
+import { FakeStore } from '../../../../../testing/fake-store';
 import { AboutYouComponent } from './about-you.component';
 
 const GB: Country = { id: 'country-gb', name: 'united kingdom', isoCode: 'GB', code: '+44' };
@@ -14,7 +14,7 @@ const US: Country = { id: 'country-us', name: 'united states', isoCode: 'US', co
 const local = (y: number, m: number, d: number, h = 0) => new Date(y, m - 1, d, h).getTime();
 
 function setUp(user: User, country?: Country) {
-  const store = new StoreStub();
+  const store = new FakeStore();
   store.state.next({ auth: { user: country ? { ...user, country } : undefined } });
   const modal = { handleCreateModal: vi.fn(() => Promise.resolve()) };
   TestBed.configureTestingModule({
@@ -91,6 +91,9 @@ describe('AboutYouComponent', () => {
       ['07700900123', true],
       ['12345', false],
       ['123456789012345', false],
+      // The pattern allows a blank between every digit; the REST API takes 20 characters at most.
+      ['+44 7700 900 456 789', true],
+      ['+44 7700 900 456 7890', false],
     ])('%j is accepted: %s', (text, valid) => {
       const { step } = setUp(new User(), GB);
       step.phoneControl.setValue(text);
@@ -100,10 +103,10 @@ describe('AboutYouComponent', () => {
     it('a chosen prefix replaces the typed number; the record changes only when the field is left', () => {
       const user = new User({ phoneNumber: '+15551234567' });
       const { step } = setUp(user, GB);
-      expect(step.formattedNumber).toBe('');
+      expect(step.phoneControl.value).toBe('');
       step.phoneControl.setValue('07700900123');
       step.handleCountryCodeChange(new CustomEvent('ionChange', { detail: { value: GB } }));
-      expect(step.formattedNumber).toBe('+44');
+      expect(step.phoneControl.value).toBe('+44');
       expect(step.isPhoneValid).toBe(false);
       expect(user.phoneNumber).toBe('+15551234567');
       step.phoneControl.setValue('');

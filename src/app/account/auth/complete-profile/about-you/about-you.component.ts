@@ -15,22 +15,33 @@ import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { EMPTY, Observable } from 'rxjs';
 
 import { VALIDATION_REGEX } from '@core/constants';
-import { Country, CountryIsoCode, User, toLocalDateTimeText } from '@core/models';
+import { Country, CountryIsoCode, User, hasReachedAge, toLocalDateTimeText } from '@core/models';
 import { ModalService } from '@core/services/modal.service';
 import { StoreService } from '@core/services/store.service';
 import { selectUserCountry } from '@core/store/auth/auth.selectors';
 
-import { formatDateOfBirth, isOldEnough, minimumAgeFor, readDateOfBirth } from '../../auth.utils';
+import { formatDateOfBirth, minimumAgeFor, readDateOfBirth } from '@shared/date-of-birth/date-of-birth';
+import { DateOfBirthWheelComponent } from '@shared/date-of-birth/date-of-birth-wheel.component';
+import { selectPopoverOptions } from '@shared/select-popover';
+
 import { DobValidationModalComponent } from '../../dob-validation-modal/dob-validation-modal.component';
-import { selectPopoverOptions } from '../../select-popover';
-import { DateOfBirthWheelComponent } from '../../../shared/date-of-birth-wheel/date-of-birth-wheel.component';
+import { maxLengthOf, textLimitValidators } from '../../../shared/text-limits';
+import { ReloadWhenEmptyDirective } from '@shared/reload-empty-select.directive';
 
 /** Step 2 of the wizard: date of birth, checked against the minimum age, and an optional phone number. */
 @Component({
   selector: 'app-about-you',
-  imports: [ReactiveFormsModule, IonInput, IonSelect, IonSelectOption, DateOfBirthWheelComponent],
+  imports: [
+    ReactiveFormsModule,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    DateOfBirthWheelComponent,
+    ReloadWhenEmptyDirective,
+  ],
   templateUrl: './about-you.component.html',
   styleUrls: ['../wizard-step.scss', './about-you.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -43,6 +54,8 @@ export class AboutYouComponent implements OnInit {
 
   @Input({ required: true }) user!: User;
   readonly countries = input<Country[]>([]);
+  /** Loads the list again when the dialling codes are opened empty (after a failed load). */
+  readonly reloadCountries = input<() => Observable<unknown>>(() => EMPTY);
   readonly isOfLegalAge = output<boolean>();
 
   readonly userCountry = signal<Country | undefined>(undefined);
@@ -56,9 +69,10 @@ export class AboutYouComponent implements OnInit {
   readonly dateOfBirthText = computed(() => formatDateOfBirth(this.dateOfBirth(), this.isUserFromUK()));
 
   selectedCountry?: Country;
+  protected readonly phoneMaxLength = maxLengthOf('phoneNumber');
   readonly phoneControl = new FormControl('', {
     nonNullable: true,
-    validators: [Validators.pattern(VALIDATION_REGEX.PhoneNumber)],
+    validators: [Validators.pattern(VALIDATION_REGEX.PhoneNumber), ...textLimitValidators('phoneNumber')],
   });
 
   constructor() {
@@ -71,10 +85,6 @@ export class AboutYouComponent implements OnInit {
           this.userCountry.set(country);
         }
       });
-  }
-
-  get formattedNumber(): string {
-    return this.phoneControl.value;
   }
 
   get isPhoneValid(): boolean {
@@ -101,7 +111,7 @@ export class AboutYouComponent implements OnInit {
     this.user.dateOfBirth = epochMs;
     this.dateOfBirth.set(epochMs);
     this.userDateOfBirth.set(toLocalDateTimeText(epochMs));
-    if (isOldEnough(epochMs, this.MINIMUM_AGE())) {
+    if (hasReachedAge(epochMs, this.MINIMUM_AGE())) {
       this.isOfLegalAge.emit(true);
       return;
     }

@@ -26,6 +26,21 @@ describe('YourProfileComponent', () => {
     expect(step.isValid).toBe(firstName !== '' && lastName !== '');
   });
 
+  it.each([
+    ['blanks only', '   ', 'required'],
+    ['a tab and a line break', '\t\n', 'required'],
+    ['101 characters', 'a'.repeat(101), 'maxlength'],
+    ['100 characters', 'a'.repeat(100), null],
+    ['a name with blanks around it', ' Ada ', null],
+  ] as const)('a first or last name of %s: error %s, and the step is valid only without one', (_case, text, error) => {
+    for (const field of ['firstName', 'lastName'] as const) {
+      const step = setUp(new User({ email: 'new@example.com', firstName: 'nora', lastName: 'lind' }));
+      step[field].setValue(text);
+      expect(Object.keys(step[field].errors ?? {})).toEqual(error ? [error] : []);
+      expect(step.isValid).toBe(!error);
+    }
+  });
+
   it('starts from the names handed in and writes every edit, untrimmed, into the same record', () => {
     const user = new User({ email: 'new@example.com', firstName: 'nora', lastName: 'lind' });
     const step = setUp(user);

@@ -1,10 +1,11 @@
 import { ChangeDetectionStrategy, Component, Input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 
 import { User } from '@core/models';
 
+import { maxLengthOf, textLimitValidators } from '../../../shared/text-limits';
 import { profileInitials } from '../../auth.utils';
 
 /** Step 1 of the wizard: first and last name. Edits the wizard's copy of the user in place. */
@@ -16,8 +17,16 @@ import { profileInitials } from '../../auth.utils';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class YourProfileComponent {
-  readonly firstName = new FormControl('', { nonNullable: true, validators: [Validators.required] });
-  readonly lastName = new FormControl('', { nonNullable: true, validators: [Validators.required] });
+  // Blanks alone are no name, and no name is longer than the REST API takes.
+  readonly firstName = new FormControl('', {
+    nonNullable: true,
+    validators: textLimitValidators('firstName', { required: true }),
+  });
+  readonly lastName = new FormControl('', {
+    nonNullable: true,
+    validators: textLimitValidators('lastName', { required: true }),
+  });
+  protected readonly maxLength = { firstName: maxLengthOf('firstName'), lastName: maxLengthOf('lastName') };
   readonly initials = signal('');
 
   private profile = new User();

@@ -1,2 +1,0 @@
-export * from './dashboard.constants';
-export * from './colors';
