@@ -20,6 +20,7 @@ test.describe('field limits', () => {
     const notesPage = shownPage(page, 'brovik-edit-brew-notes');
     const field = notesPage.locator('ion-textarea textarea');
     const counter = notesPage.getByTestId('notes-counter');
+    await expect(field).toHaveValue('Used the new hop pellets.');
 
     await field.fill('n'.repeat(520));
     await expect(counter).toHaveText('500/500');

@@ -7,6 +7,7 @@ import type { Locator, Page } from '@playwright/test';
 import { SEED } from './support/seed';
 import { advanceServicesClock, injectFault, restCalls } from './support/services';
 import { expect, inputField, ionButton, shot, shownPage, test, type Session, type Tokens } from './support/session';
+import { drawer, openSheetFully } from './support/tracker';
 
 const TIME_LIMIT_MS = 30_000;
 /** The held call is carried out this long after it arrived, well after the app gave up. */
@@ -120,6 +121,53 @@ async function endEarly(page: Page): Promise<void> {
 
 /** The id of the brew the tracker's END BREW ends, read when that journey opens it. */
 let samBrewId = '';
+
+/** The model 3 Brovik (and its brew) whose drawer ends the brew, made when that journey opens it. */
+let drawerBrew = { brovikId: '', brewId: '' };
+
+/**
+ * Ada's new model 3 Brovik at Cleaning (four stages skipped), its tracker open and its drawer
+ * opened fully on the last slide of the Cleaning instructions, where End Brew stands.
+ */
+async function openDrawerAtCleaning(page: Page, session: Session): Promise<Tokens> {
+  const tokens = await session.signIn(SEED.ada.email);
+  const { id: brovikId } = await session.api<{ id: string }>(tokens, 'POST', 'brovik', {
+    name: 'Drawer Brovik',
+    versionId: 'version-3',
+    colorId: 'color-3-tarnvel',
+    serialNumber: 'DR123',
+    hasUpgradedTap: false,
+  });
+  const { id: brewId } = await session.api<{ id: string }>(tokens, 'POST', 'brew', {
+    flavourId: 'flavour-pale-ale',
+    brovikId,
+    startDate: Date.now(),
+    // Cleaning takes no time here, so it may end (and the drawer's End Brew be pressed) at once.
+    brewStageSettings: STAGES.map((stage) =>
+      stage.stageId === 'stage-cleaning' ? { ...stage, durationInDays: 0 } : stage,
+    ),
+  });
+  for (let i = 0; i < 4; i++) {
+    await session.api(tokens, 'PUT', 'brew/end-stage', { brewId, brovikId, skipStage: true });
+  }
+  drawerBrew = { brovikId, brewId };
+  await session.openAs(SEED.ada.email, { tokens });
+  // The drawer's tour has been seen.
+  await page.evaluate(() => localStorage.setItem('Brovik-Phases-tooltip-shown', 'true'));
+  await homePage(page).locator('.home-carousel__card').filter({ hasText: 'Drawer Brovik' }).click();
+  await expect(trackerPage(page).locator('.brewing__stage')).toHaveText('CLEANING');
+  await expect(drawer(page).locator('.instructions__title')).toHaveText('CLEANING INSTRUCTIONS');
+  await openSheetFully(page, drawer(page));
+  await expect(drawer(page).locator('.instructions__support')).toBeVisible();
+  await drawer(page)
+    .locator('swiper-container.instructions__steps')
+    .evaluate((el) => {
+      const swiper = (el as unknown as { swiper: { slides: unknown[]; slideTo(i: number, s: number): void } }).swiper;
+      swiper.slideTo(swiper.slides.length - 1, 0);
+    });
+  await expect(drawer(page).locator('.final__end')).toHaveText('End Brew');
+  return tokens;
+}
 
 const CHANGES: Change[] = [
   {
@@ -277,6 +325,19 @@ const CHANGES: Change[] = [
     heldOnce: (session, tokens) => endedOnce(session, tokens, SEED.sam.brovikId, samBrewId),
   },
   {
+    name: 'ending a brew from the instructions drawer',
+    method: 'POST',
+    path: 'brew/end',
+    open: (page, session) => openDrawerAtCleaning(page, session),
+    act: (page) => drawer(page).locator('.final__end').click(),
+    failure: 'Could not end Brew, please try again',
+    async shownDone(page) {
+      await expect(page.locator('ion-modal brovik-brew-completed-success')).toHaveCount(1);
+      await expect(trackerPage(page).locator('.idle__title')).toHaveText('YOUR BROVIK IS IDLE');
+    },
+    heldOnce: (session, tokens) => endedOnce(session, tokens, drawerBrew.brovikId, drawerBrew.brewId),
+  },
+  {
     name: 'ending a brew early',
     method: 'POST',
     path: 'brew/end',
@@ -324,7 +385,10 @@ const CHANGES: Change[] = [
     async open(page, session) {
       const tokens = await openGarageTracker(page, session);
       await trackerPage(page).locator('.notes__add').click();
-      await shownPage(page, 'brovik-edit-brew-notes').locator('ion-textarea textarea').fill('Dry hopped today.');
+      const field = shownPage(page, 'brovik-edit-brew-notes').locator('ion-textarea textarea');
+      // The page shows the brew's notes first; what is typed replaces them.
+      await expect(field).toHaveValue('Used the new hop pellets.');
+      await field.fill('Dry hopped today.');
       return tokens;
     },
     act: (page) => shownPage(page, 'brovik-edit-brew-notes').locator('.notes-page__save').click(),

@@ -46,6 +46,7 @@ test('a failure while offline, then one back online: the second shows its toast'
   await shownPage(page, 'view-brovik').locator('.notes__add').click();
   const notesPage = shownPage(page, 'brovik-edit-brew-notes');
   const field = notesPage.locator('ion-textarea textarea');
+  await expect(field).toHaveValue('Used the new hop pellets.');
   await field.fill('Offline note');
 
   // No toast has been shown in this run yet, so its code is still to load, and cannot.

@@ -98,7 +98,8 @@ test.describe('a brew that reaches Tapping', () => {
     await expect(tracker.locator('.skip')).toHaveCount(0);
     const card = tracker.locator('end-brew-stage');
     await expect(card).toContainText('DONE Tapping ?');
-    expect(await whiteOnWhite(tracker)).toEqual([]);
+    // Once the arch has come in under it.
+    await expect.poll(() => whiteOnWhite(tracker)).toEqual([]);
     await shotAtPhoneWidths(page, 'dead-ends-01-ready-to-tap');
     await card.scrollIntoViewIfNeeded();
     await shotAtPhoneWidths(page, 'dead-ends-02-ready-to-tap-card');

@@ -19,7 +19,7 @@ import { AfterDrawQueue } from './after-draw';
 import { AppDetails, AppEvent, AppInfoReader, readNativeAppInfo } from './app-event';
 import { AuthService } from './auth.service';
 import { anonymizePrivateData } from './collector-data';
-import { loadOnDemand } from './load-on-demand';
+import { importAgain, loadOnDemand } from './load-on-demand';
 
 type CollectorPayload = typeof import('./collector-payload');
 
@@ -108,7 +108,7 @@ export class EventLoggerService {
   private readonly afterDraw = inject(AfterDrawQueue);
 
   /** The event copy and reduction, loaded at once beside the first download rather than in it. */
-  private readonly loadPayload = loadOnDemand(() => import('./collector-payload'));
+  private readonly loadPayload = loadOnDemand(() => import('./collector-payload').catch(importAgain));
   private payload?: CollectorPayload;
 
   private tokenReadDone = false;

@@ -1,4 +1,4 @@
-import { loadOnDemand } from './load-on-demand';
+import { importAgain, loadOnDemand } from './load-on-demand';
 
 describe('loadOnDemand', () => {
   it('loads on first use only and hands every caller the same piece', async () => {
@@ -22,5 +22,19 @@ describe('loadOnDemand', () => {
     expect(await get()).toBe('loaded');
     expect(await get()).toBe('loaded');
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('importAgain', () => {
+  it.each([
+    ['a failure that names no chunk', new TypeError('Failed to fetch')],
+    [
+      'a chunk of another origin',
+      new TypeError('Failed to fetch dynamically imported module: https://evil.example/x.js'),
+    ],
+    ['an origin that only starts like this one', new TypeError('Failed: http://127.0.0.1:42001/chunk-A.js')],
+    ['no error at all', undefined],
+  ])('leaves %s as it was', async (_case, error) => {
+    await expect(importAgain(error, 'http://127.0.0.1:4200')).rejects.toBe(error);
   });
 });

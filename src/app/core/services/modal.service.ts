@@ -3,7 +3,7 @@ import type { ModalOptions as IonModalOptions } from '@ionic/angular';
 
 import { ModalOptions, ModalResult } from '@core/models/common.model';
 
-import { loadOnDemand } from './load-on-demand';
+import { importAgain, loadOnDemand } from './load-on-demand';
 
 /** Creation options a caller may give on top of a sheet's own `ModalOptions`. */
 export type SheetOptions = Partial<Omit<IonModalOptions, 'component' | 'componentProps'>>;
@@ -48,14 +48,16 @@ export class ModalService {
    */
   private readonly modalController = loadOnDemand(() => {
     this.controllerAsked = true;
-    return import('@ionic/angular/modal-controller').then(
-      ({ ModalController }) =>
-        this.injector.get(ModalController, null) ?? runInInjectionContext(this.injector, () => new ModalController()),
-    );
+    return import('@ionic/angular/modal-controller')
+      .catch(importAgain)
+      .then(
+        ({ ModalController }) =>
+          this.injector.get(ModalController, null) ?? runInInjectionContext(this.injector, () => new ModalController()),
+      );
   });
   /** No sheet can be open before the controller was first asked for. */
   private controllerAsked = false;
-  private readonly sheetNaming = loadOnDemand(() => import('./sheet-naming'));
+  private readonly sheetNaming = loadOnDemand(() => import('./sheet-naming').catch(importAgain));
 
   async getTop(): Promise<HTMLIonModalElement | undefined> {
     return (await this.modalController()).getTop();

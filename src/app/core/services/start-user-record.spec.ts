@@ -46,14 +46,18 @@ describe('StartUserRecordService', () => {
     }
   });
 
-  it('keeps no failure: the next reader asks again', async () => {
+  it('hands a failure to every reader of the start, however late; a read asked again asks the server', async () => {
     const failed = firstValueFrom(service.read());
     http.expectOne(USER_URL).flush({ message: 'down' }, { status: 503, statusText: 'Unavailable' });
     await expect(failed).rejects.toMatchObject({ status: 503 });
+    // The profile check comes after the failure: it shares it rather than asking a second time.
+    await expect(firstValueFrom(service.read())).rejects.toMatchObject({ status: 503 });
+    http.expectNone(USER_URL);
 
-    const retried = firstValueFrom(service.read());
+    const retried = firstValueFrom(service.read(true));
+    const joining = firstValueFrom(service.read());
     http.expectOne(USER_URL).flush(ann);
-    expect(await retried).toEqual(ann);
+    expect(await Promise.all([retried, joining])).toEqual([ann, ann]);
   });
 });
 

@@ -8,8 +8,9 @@ import type { User } from '@core/models';
 /**
  * The server's user record for the checks of a start. While the app's first navigation runs,
  * re-authorisation and the signed-in pages' profile check both need the record: one request
- * answers both, whichever asks first. Once the first navigation has ended every read asks the
- * server again, and a failed read is not kept, so a later caller asks again.
+ * answers both, whichever asks first, and a failure is the failure of both, so a start sends one
+ * read and the retries re-authorisation asks for (`again`), however fast the failure comes back.
+ * Once the first navigation has ended every read asks the server again.
  */
 @Injectable({ providedIn: 'root' })
 export class StartUserRecordService {
@@ -17,25 +18,31 @@ export class StartUserRecordService {
   private readonly userService = inject(UserService);
   private startRead?: Observable<User>;
 
-  read(): Observable<User> {
+  read(again = false): Observable<User> {
     if (this.router.navigated) return this.userService.getUserDetails();
-    return (this.startRead ??= shareOneAnswer(() => this.userService.getUserDetails()));
+    if (again || !this.startRead) this.startRead = shareOneAnswer(() => this.userService.getUserDetails());
+    return this.startRead;
   }
 }
 
 /**
  * One request for all its readers: the first reader starts it, readers meanwhile wait for the same
- * answer, later readers get the answer kept. A failure is handed to those waiting and not kept, so
- * the next reader asks again. (As rxjs's `shareReplay` with `refCount: false` would do for a
- * request, without bringing its subjects into the first download.)
+ * answer, later readers get the answer kept, or the failure kept. A request that ends without an
+ * answer keeps nothing, so the next reader asks again. (As rxjs's `shareReplay` with
+ * `refCount: false` would do for a request, without bringing its subjects into the first download.)
  */
 export function shareOneAnswer<T>(request: () => Observable<T>): Observable<T> {
   let answer: { value: T } | undefined;
+  let failure: { error: unknown } | undefined;
   let waiting: Subscriber<T>[] | undefined;
   return new Observable<T>((reader) => {
     if (answer) {
       reader.next(answer.value);
       reader.complete();
+      return undefined;
+    }
+    if (failure) {
+      reader.error(failure.error);
       return undefined;
     }
     if (waiting) {
@@ -52,6 +59,7 @@ export function shareOneAnswer<T>(request: () => Observable<T>): Observable<T> {
           }
         },
         error: (error: unknown) => {
+          failure = { error };
           waiting = undefined;
           for (const each of readers) each.error(error);
         },

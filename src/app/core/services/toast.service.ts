@@ -3,7 +3,7 @@ import type { ToastButton } from '@ionic/angular';
 
 import { ConfirmationRole } from '@core/models/enums';
 
-import { loadOnDemand } from './load-on-demand';
+import { importAgain, loadOnDemand } from './load-on-demand';
 
 export const DEFAULT_ERROR_TOAST_MESSAGE = 'Oh no! Something went wrong, please try again.';
 export const DEFAULT_ERROR_TOAST_BUTTON = 'Okay';
@@ -27,7 +27,9 @@ export class ToastService {
   private readonly injector = inject(Injector);
   /** The toast controller and element are loaded with the first toast, out of the first download. */
   private readonly toastController = loadOnDemand(() =>
-    import('@ionic/angular/toast-controller').then(({ ToastController }) => this.injector.get(ToastController)),
+    import('@ionic/angular/toast-controller')
+      .catch(importAgain)
+      .then(({ ToastController }) => this.injector.get(ToastController)),
   );
   private queue: Promise<unknown> = Promise.resolve();
   private latest?: HTMLIonToastElement;

@@ -2,7 +2,7 @@ import { EnvironmentProviders, InjectionToken, makeEnvironmentProviders } from '
 
 import type { Firestore } from 'firebase/firestore/lite';
 
-import { loadOnDemand } from '@core/services/load-on-demand';
+import { importAgain, loadOnDemand } from '@core/services/load-on-demand';
 import { environment } from '@env/environment';
 
 /** One-shot document reads from the cloud project's document store. */
@@ -20,7 +20,7 @@ export const CLOUD_DOCUMENT_STORE = new InjectionToken<CloudDocumentStore>('CLOU
  */
 export function createCloudDocumentStore(): CloudDocumentStore {
   const open: () => Promise<typeof import('./cloud-documents') & { store: Firestore }> = loadOnDemand(() =>
-    import('./cloud-documents').then((module) => ({
+    import('./cloud-documents').catch(importAgain).then((module) => ({
       ...module,
       store: module.openDocumentStore(environment.cloudProject, environment.cloudProjectEmulator),
     })),

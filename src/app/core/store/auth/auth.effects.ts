@@ -279,17 +279,17 @@ export class AuthEffects {
    * The signed-in user's record at start: the same read answers the signed-in pages' profile check
    * of this start. A failure that is not silent is tried again `retries` times, a second apart.
    */
-  private readStartUser(retries: number): Observable<User> {
+  private readStartUser(retries: number, again = false): Observable<User> {
     return defer(() => from(this.authService.getCurrentAuthUser())).pipe(
       switchMap((identityUser) => {
         if (!identityUser) {
           throw new Error(NO_USER_LOGGED_IN);
         }
-        return this.startUserRecord.read();
+        return this.startUserRecord.read(again);
       }),
       catchError((error: unknown) =>
         retries > 0 && !isSilentStartFailure(error)
-          ? timer(USER_LOAD_RETRY_DELAY_MS).pipe(switchMap(() => this.readStartUser(retries - 1)))
+          ? timer(USER_LOAD_RETRY_DELAY_MS).pipe(switchMap(() => this.readStartUser(retries - 1, true)))
           : throwError(() => error),
       ),
     );

@@ -601,16 +601,20 @@ describe('BrovikEffects', () => {
       },
     ];
 
+    /** A read-back call, sent once the re-read rules have loaded. */
+    const rereadCall = (method: string, path: string): Promise<TestRequest> =>
+      vi.waitFor(() => http.expectOne(call(method, path)));
+
     const endChange = (req: TestRequest, failure: number) =>
       failure === 0
         ? req.error(new ProgressEvent('error'))
         : req.flush({ message: 'Boom' }, { status: failure, statusText: 'Failed' });
 
-    it.each(settleRows)('$name: the records read back show it done, so it takes its success path once', (row) => {
+    it.each(settleRows)('$name: the records read back show it done, so it takes its success path once', async (row) => {
       store.dispatch(row.request);
       endChange(http.expectOne(call(...row.change)), row.failure);
       for (const [method, path, body] of row.reread) {
-        http.expectOne(call(method, path)).flush(body);
+        (await rereadCall(method, path)).flush(body);
       }
       expect(outcomes()).toEqual([row.success]);
       if (row.marketing) {
@@ -618,13 +622,13 @@ describe('BrovikEffects', () => {
       }
     });
 
-    it.each(settleRows)('$name: the records show it not done, so it fails with its toast', (row) => {
+    it.each(settleRows)('$name: the records show it not done, so it fails with its toast', async (row) => {
       const before = state();
       store.dispatch(row.request);
       endChange(http.expectOne(call(...row.change)), row.failure);
       // The server still holds what the store holds.
       for (const [method, path] of row.reread) {
-        http.expectOne(call(method, path)).flush(path === 'brovik' ? [devA, devB] : [brewLog]);
+        (await rereadCall(method, path)).flush(path === 'brovik' ? [devA, devB] : [brewLog]);
       }
       const fail = outcomes().at(-1) as Action & FailActionProps;
       expect(fail.type).toMatch(/Fail$/);
@@ -645,15 +649,15 @@ describe('BrovikEffects', () => {
       }
     });
 
-    it('after a lost end-stage answer, the next tap reads back first and ends no stage the owner did not see', () => {
+    it('after a lost end-stage answer, the next tap reads back first and ends no stage the owner did not see', async () => {
       store.dispatch(A.ReqEndBrewStage({ brovik: devA, brew: brewA }));
       endChange(http.expectOne(call('PUT', 'brew/end-stage')), 0);
-      http.expectOne(call('GET', 'brovik')).flush([devA, devB]);
+      (await rereadCall('GET', 'brovik')).flush([devA, devB]);
       expect(outcomes().map((action) => action.type)).toEqual(['[ReqEndBrewStage] EndBrewStageFail']);
 
       // The first end reached the server late; the second tap finds the stage ended and sends nothing.
       store.dispatch(A.ReqEndBrewStage({ brovik: devA, brew: brewA }));
-      http.expectOne(call('GET', 'brovik')).flush([{ ...devA, brew: conditioningEnded }, devB]);
+      (await rereadCall('GET', 'brovik')).flush([{ ...devA, brew: conditioningEnded }, devB]);
       http.expectNone(call('PUT', 'brew/end-stage'));
       expect(outcomes().at(-1)).toEqual(A.EndBrewStageSuccess({ brew: conditioningEnded, brovikId: 'a' }));
       expect(state().entities['a']?.brew).toEqual(conditioningEnded);

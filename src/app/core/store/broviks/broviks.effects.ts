@@ -1,7 +1,7 @@
 import { ErrorHandler, inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { forkJoin, map, mergeMap, Observable, of, switchMap, take } from 'rxjs';
+import { forkJoin, from, map, mergeMap, Observable, of, switchMap, take } from 'rxjs';
 
 import { BrewLogService } from '@core/api/brew-log.service';
 import { BrewService } from '@core/api/brew.service';
@@ -12,22 +12,15 @@ import { BrewLog, BrewReview } from '@core/models/brew-log.model';
 import { BrovikDevice } from '@core/models/brovik.model';
 import { BrovikStageName } from '@core/models/enums';
 import { KlaviyoService } from '@core/services/klaviyo.service';
+import { importAgain, loadOnDemand } from '@core/services/load-on-demand';
 
 import * as BrovikActions from './broviks.actions';
 import { selectBroviksState, selectBrovikVersions } from './broviks.selectors';
-import {
-  addedDevice,
-  brewPastStage,
-  endedBrew,
-  isDeviceGone,
-  savedReview,
-  startedBrew,
-  updatedBrew,
-  updatedDevice,
-} from './broviks.reread';
 import { failWith } from '../fail-with';
 import { runMarketingCall } from '../marketing-call';
 import { Reread, SettlingService } from '../settle';
+
+type RereadRules = typeof import('./broviks.reread');
 
 /** The toast of each failed device, brew, log or review request. */
 export const BrovikToast = {
@@ -81,7 +74,7 @@ export class BrovikEffects {
             this.settling.settle({
               key: 'add-brovik',
               send: () => this.brovikService.addBrovik(brovik),
-              reread: () => this.rereadDevices((devices) => addedDevice(devices, brovik, known)),
+              reread: () => this.rereadDevices((devices, rules) => rules.addedDevice(devices, brovik, known)),
             }),
           ),
           map((created) => {
@@ -102,7 +95,7 @@ export class BrovikEffects {
           .settle({
             key: `update-brovik:${brovik.brovikId}`,
             send: () => this.brovikService.updateBrovik(brovik),
-            reread: () => this.rereadDevices((devices) => updatedDevice(devices, brovik)),
+            reread: () => this.rereadDevices((devices, rules) => rules.updatedDevice(devices, brovik)),
           })
           .pipe(
             map((updated) => BrovikActions.UpdateBrovikSuccess({ brovik: updated })),
@@ -120,7 +113,8 @@ export class BrovikEffects {
           .settle<unknown>({
             key: `delete-brovik:${brovik.id}`,
             send: () => this.brovikService.deleteBrovik(brovik.id).pipe(take(1)),
-            reread: () => this.rereadDevices((devices) => (isDeviceGone(devices, brovik.id) ? brovik : undefined)),
+            reread: () =>
+              this.rereadDevices((devices, rules) => (rules.isDeviceGone(devices, brovik.id) ? brovik : undefined)),
           })
           .pipe(
             map(() => {
@@ -168,7 +162,7 @@ export class BrovikEffects {
           .settle({
             key: `create-brew:${brew.brovikId}`,
             send: () => this.brewService.createBrew(brew),
-            reread: () => this.rereadDevices((devices) => startedBrew(devices, brew, brovik.brew?.id)),
+            reread: () => this.rereadDevices((devices, rules) => rules.startedBrew(devices, brew, brovik.brew?.id)),
           })
           .pipe(
             map((created) => {
@@ -191,7 +185,7 @@ export class BrovikEffects {
               .settle({
                 key: `update-brew:${brew.brewId}`,
                 send: () => this.brewService.updateBrew(brew),
-                reread: () => this.rereadDevices((devices) => updatedBrew(devices, brew)),
+                reread: () => this.rereadDevices((devices, rules) => rules.updatedBrew(devices, brew)),
               })
               .pipe(map((updated) => BrovikActions.UpdateBrewSuccess({ brew: updated, brovikId }))),
           ),
@@ -210,7 +204,7 @@ export class BrovikEffects {
             // Ending and skipping both end the running stage: an unsettled one of either is re-read.
             key: `end-stage:${brew.id}`,
             send: () => this.brewService.endBrewStage(brew.id, brovik.id, skipStage),
-            reread: () => this.rereadDevices((devices) => brewPastStage(devices, brovik.id, brew)),
+            reread: () => this.rereadDevices((devices, rules) => rules.brewPastStage(devices, brovik.id, brew)),
           })
           .pipe(
             map((answer) => {
@@ -336,25 +330,52 @@ export class BrovikEffects {
     );
   }
 
+  /**
+   * The rules that read a change from the server's records, loaded with the first re-read rather
+   * than the first download: they are needed only once a change's answer was lost.
+   */
+  private readonly rereadRules = loadOnDemand(() => import('./broviks.reread').catch(importAgain));
+
   /** Reads the device list back and decides from it. */
-  private rereadDevices<T>(decide: (devices: BrovikDevice[]) => T | undefined): Observable<Reread<T>> {
-    return this.brovikService
-      .getAllBroviks()
-      .pipe(map((broviks) => ({ done: decide(broviks), fresh: [BrovikActions.GetAllBroviksSuccess({ broviks })] })));
+  private rereadDevices<T>(
+    decide: (devices: BrovikDevice[], rules: RereadRules) => T | undefined,
+  ): Observable<Reread<T>> {
+    return from(this.rereadRules()).pipe(
+      switchMap((rules) =>
+        this.brovikService
+          .getAllBroviks()
+          .pipe(
+            map((broviks) => ({
+              done: decide(broviks, rules),
+              fresh: [BrovikActions.GetAllBroviksSuccess({ broviks })],
+            })),
+          ),
+      ),
+    );
   }
 
-  private rereadBrewLogs<T>(decide: (logs: BrewLog[]) => T | undefined): Observable<Reread<T>> {
-    return this.brewLogService
-      .getBrewLog()
-      .pipe(map((brewLogs) => ({ done: decide(brewLogs), fresh: [BrovikActions.GetBrewLogsSuccess({ brewLogs })] })));
+  private rereadBrewLogs<T>(decide: (logs: BrewLog[], rules: RereadRules) => T | undefined): Observable<Reread<T>> {
+    return from(this.rereadRules()).pipe(
+      switchMap((rules) =>
+        this.brewLogService
+          .getBrewLog()
+          .pipe(
+            map((brewLogs) => ({
+              done: decide(brewLogs, rules),
+              fresh: [BrovikActions.GetBrewLogsSuccess({ brewLogs })],
+            })),
+          ),
+      ),
+    );
   }
 
   /** An ended brew shows in both the device list and the brew logs. */
   private rereadEndedBrew(brovik: BrovikDevice, endedEarly: boolean): Observable<Reread<Brew>> {
     const brew = brovik.brew;
-    return forkJoin([this.brovikService.getAllBroviks(), this.brewLogService.getBrewLog()]).pipe(
-      map(([broviks, brewLogs]) => ({
-        done: brew ? endedBrew(broviks, brewLogs, brovik.id, brew, endedEarly) : undefined,
+    return from(this.rereadRules()).pipe(
+      switchMap((rules) => forkJoin([this.brovikService.getAllBroviks(), this.brewLogService.getBrewLog(), of(rules)])),
+      map(([broviks, brewLogs, rules]) => ({
+        done: brew ? rules.endedBrew(broviks, brewLogs, brovik.id, brew, endedEarly) : undefined,
         fresh: [BrovikActions.GetAllBroviksSuccess({ broviks }), BrovikActions.GetBrewLogsSuccess({ brewLogs })],
       })),
     );
@@ -365,7 +386,7 @@ export class BrovikEffects {
     return this.settling.settle({
       key: `review:${brewId}`,
       send,
-      reread: () => this.rereadBrewLogs((logs) => savedReview(logs, brewId, review)),
+      reread: () => this.rereadBrewLogs((logs, rules) => rules.savedReview(logs, brewId, review)),
     });
   }
 
