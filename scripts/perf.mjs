@@ -4,9 +4,10 @@
 // - signed out: a fresh browser opens /auth/login;
 // - signed in: a fresh browser that holds ada@example.com's stored session (and has seen the
 //   tours) opens /, and must land on home with her Broviks.
-// Prints the median score, FCP, LCP and TBT of each start. Not part of `npm test`: the figures move
-// with the machine's load, so compare builds in one run: with several --dir, each round runs every
-// build and start once, so a slow spell of the machine weighs on all of them alike.
+// Prints the median score, FCP, LCP, TBT, speed index and layout shift of each start. Not part of
+// `npm test`: the figures move with the machine's load, so compare builds in one run: with
+// several --dir, each round runs every build and start once, so a slow spell of the machine
+// weighs on all of them alike.
 //
 //   npm run perf                    # build into www-perf/, then measure it
 //   npm run perf -- --no-build      # measure the www-perf/ already built
@@ -117,6 +118,8 @@ async function lighthouseRun(url, chromePath, entries) {
       fcp: audit('first-contentful-paint'),
       lcp: audit('largest-contentful-paint'),
       tbt: audit('total-blocking-time'),
+      si: audit('speed-index'),
+      cls: audit('cumulative-layout-shift'),
       landed: new URL(lhr.finalDisplayedUrl).pathname,
     };
   } finally {
@@ -144,6 +147,8 @@ function summary(list) {
     fcp: median(list.map((r) => r.fcp)),
     lcp: median(list.map((r) => r.lcp)),
     tbt: median(list.map((r) => r.tbt)),
+    si: median(list.map((r) => r.si)),
+    cls: median(list.map((r) => r.cls)),
     scores: list.map((r) => r.score),
     lcps: list.map((r) => (r.lcp / 1000).toFixed(2)),
     userReads: [...new Set(list.map((r) => r.userReads).filter((n) => n !== undefined))],
@@ -177,7 +182,7 @@ async function measureAll(buildDirs) {
 
 const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
 const line = (m) =>
-  `score ${m.score} (runs: ${m.scores.join(', ')}), FCP ${seconds(m.fcp)}, LCP ${seconds(m.lcp)} (runs: ${m.lcps.join(', ')}), TBT ${Math.round(m.tbt)} ms`;
+  `score ${m.score} (runs: ${m.scores.join(', ')}), FCP ${seconds(m.fcp)}, LCP ${seconds(m.lcp)} (runs: ${m.lcps.join(', ')}), TBT ${Math.round(m.tbt)} ms, SI ${seconds(m.si)}, CLS ${m.cls.toFixed(3)}`;
 const measured = await measureAll(dirs);
 for (const [i, dir] of dirs.entries()) {
   const m = measured[i];
