@@ -1,4 +1,4 @@
-import { createUrlBuilder, deepClone, joinPath } from './object.utils';
+import { createUrlBuilder, deepClone, firstCharacter, joinPath } from './object.utils';
 
 describe('deepClone', () => {
   it.each([undefined, null])('gives an empty record for %j', (value) => {
@@ -53,5 +53,23 @@ describe('REST addresses', () => {
       `${base}/brew/flavours`,
     ]);
     expect(createUrlBuilder(base, 'user/notifications')('seen')).toBe(`${base}/user/notifications/seen`);
+  });
+});
+
+describe('firstCharacter', () => {
+  it.each([
+    ['a plain letter', 'Ada', 'A'],
+    ['an accented letter, precomposed', 'émile', 'é'],
+    ['a letter with a combining accent', 'e\u0301mile', 'e\u0301'],
+    ['an emoji', '🍺Bob', '🍺'],
+    ['a family emoji joined by ZWJ', '👩‍👩‍👧 Lee', '👩‍👩‍👧'],
+    ['a keycap', '1\ufe0f\u20e3 One', '1\ufe0f\u20e3'],
+    ['a flag', '🇬🇧 Brit', '🇬🇧'],
+    ['a Hangul syllable from jamo', '\u1100\u1161bc', '\u1100\u1161'],
+    ['a single letter', 'Z', 'Z'],
+    ['nothing', '', ''],
+    ['no text', undefined, ''],
+  ])('%s', (_case, text, expected) => {
+    expect(firstCharacter(text)).toBe(expected);
   });
 });

@@ -34,6 +34,11 @@ export function firstCharacter(text: string | null | undefined): string {
   if (!text) {
     return '';
   }
+  // Most names start with a Latin letter that nothing joins: that letter is the character, and
+  // the segmenter is not needed.
+  if (/^[\x20-\x7e\xa0-\u024f](?![\p{M}\u200c-\u200d\ufe00-\ufe0f])/u.test(text)) {
+    return text[0];
+  }
   graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   for (const { segment } of graphemes.segment(text)) {
     return segment;
