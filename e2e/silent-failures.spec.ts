@@ -101,3 +101,20 @@ test('a tab whose session is signed out and replaced in another tab starts again
   await shot(page, 'silent-session-switched');
   await other.close();
 });
+
+test('a page whose code could not load while offline opens once back online', async ({ page, session }) => {
+  await session.openAs(SEED.ada.email);
+  const bell = home(page).locator('.home-header__bell');
+  await expect(greeting(page)).toHaveText('Ready to start brewing Ada?');
+
+  // The inbox's code has not been loaded in this run: offline, the tap cannot open it.
+  await page.context().setOffline(true);
+  await bell.click();
+  await page.waitForTimeout(500);
+  await expect(home(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/dashboard\/home$/);
+
+  await page.context().setOffline(false);
+  await bell.click();
+  await expect(shownPage(page, 'brovik-notifications')).toBeVisible();
+});

@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 
 import { ROUTES } from '@core/routes/routes';
+import { importAgain } from '@core/services/load-on-demand';
 
 import { HomePage } from './home/home.page';
 
@@ -26,7 +27,9 @@ export const HOME_ROUTES: Routes = [
     path: Dashboard.Notifications._RelativePath,
     title: 'Notifications',
     loadComponent: () =>
-      import('@account/notifications/notifications/notifications.page').then((m) => m.NotificationsPage),
+      import('@account/notifications/notifications/notifications.page')
+        .catch(importAgain)
+        .then((m) => m.NotificationsPage),
   },
   {
     path: BrovikManagement._RelativePath,
@@ -35,22 +38,27 @@ export const HOME_ROUTES: Routes = [
       {
         path: '',
         loadComponent: () =>
-          import('./devices/brovik-management/brovik-management.page').then((m) => m.BrovikManagementPage),
+          import('./devices/brovik-management/brovik-management.page')
+            .catch(importAgain)
+            .then((m) => m.BrovikManagementPage),
       },
       {
         path: BrovikManagement.AddBrovik._RelativePath,
         title: 'Add Brovik',
-        loadComponent: () => import('./devices/add-brovik/add-brovik.page').then((m) => m.AddBrovikPage),
+        loadComponent: () =>
+          import('./devices/add-brovik/add-brovik.page').catch(importAgain).then((m) => m.AddBrovikPage),
       },
       {
         path: BrovikManagement.Brovik._RelativePath,
         title: 'View Brovik',
-        loadComponent: () => import('./tracker/view-brovik/view-brovik.page').then((m) => m.ViewBrovikPage),
+        loadComponent: () =>
+          import('./tracker/view-brovik/view-brovik.page').catch(importAgain).then((m) => m.ViewBrovikPage),
       },
       {
         path: BrovikManagement.BrewNotes._RelativePath,
         title: 'Edit Brew Notes',
-        loadComponent: () => import('./tracker/edit-brew-notes/edit-brew-notes.page').then((m) => m.EditBrewNotesPage),
+        loadComponent: () =>
+          import('./tracker/edit-brew-notes/edit-brew-notes.page').catch(importAgain).then((m) => m.EditBrewNotesPage),
       },
     ],
   },
@@ -58,9 +66,9 @@ export const HOME_ROUTES: Routes = [
     path: Dashboard.ActivateNotifications._RelativePath,
     title: 'Notifications',
     loadComponent: () =>
-      import('@account/notifications/notifications-reminder/notifications-reminder.page').then(
-        (m) => m.NotificationsReminderPage,
-      ),
+      import('@account/notifications/notifications-reminder/notifications-reminder.page')
+        .catch(importAgain)
+        .then((m) => m.NotificationsReminderPage),
   },
   {
     path: BrewManagement._RelativePath,
@@ -70,26 +78,35 @@ export const HOME_ROUTES: Routes = [
       {
         path: BrewManagement.SelectYourStyle._RelativePath,
         loadComponent: () =>
-          import('./brew-start/select-your-style/select-your-style.page').then((m) => m.SelectYourStylePage),
+          import('./brew-start/select-your-style/select-your-style.page')
+            .catch(importAgain)
+            .then((m) => m.SelectYourStylePage),
       },
       {
         path: BrewManagement.SelectYourTimeline._RelativePath,
         loadComponent: () =>
-          import('./brew-start/select-your-timeline/select-your-timeline.page').then((m) => m.SelectYourTimelinePage),
+          import('./brew-start/select-your-timeline/select-your-timeline.page')
+            .catch(importAgain)
+            .then((m) => m.SelectYourTimelinePage),
       },
       {
         path: BrewManagement.ReviewYourTimeline._RelativePath,
         loadComponent: () =>
-          import('./brew-start/review-your-timeline/review-your-timeline.page').then((m) => m.ReviewYourTimelinePage),
+          import('./brew-start/review-your-timeline/review-your-timeline.page')
+            .catch(importAgain)
+            .then((m) => m.ReviewYourTimelinePage),
       },
       {
         path: BrewManagement.BrewLogs._RelativePath,
-        loadComponent: () => import('./brew-history/brew-log/brew-log.page').then((m) => m.BrewLogPage),
+        loadComponent: () =>
+          import('./brew-history/brew-log/brew-log.page').catch(importAgain).then((m) => m.BrewLogPage),
       },
       {
         path: BrewManagement.BrewLog._RelativePath,
         loadComponent: () =>
-          import('./brew-history/brew-ended-early/brew-ended-early.page').then((m) => m.BrewEndedEarlyPage),
+          import('./brew-history/brew-ended-early/brew-ended-early.page')
+            .catch(importAgain)
+            .then((m) => m.BrewEndedEarlyPage),
       },
     ],
   },
@@ -100,14 +117,15 @@ export const HOME_ROUTES: Routes = [
       BRANCH_ONLY,
       {
         path: Settings.ViewProfile._RelativePath,
-        loadComponent: () => import('@account/settings/profile/profile.page').then((m) => m.ProfilePage),
+        loadComponent: () =>
+          import('@account/settings/profile/profile.page').catch(importAgain).then((m) => m.ProfilePage),
       },
       {
         path: Settings.UpdateProfile._RelativePath,
         loadComponent: () =>
-          import('@account/settings/edit-account-settings/edit-account-settings.page').then(
-            (m) => m.EditAccountSettingsPage,
-          ),
+          import('@account/settings/edit-account-settings/edit-account-settings.page')
+            .catch(importAgain)
+            .then((m) => m.EditAccountSettingsPage),
       },
     ],
   },
@@ -118,7 +136,8 @@ export const HOME_ROUTES: Routes = [
       BRANCH_ONLY,
       {
         path: Quiz.BeerQuiz._RelativePath,
-        loadComponent: () => import('@account/quiz/beer-quiz/beer-quiz.page').then((m) => m.BeerQuizPage),
+        loadComponent: () =>
+          import('@account/quiz/beer-quiz/beer-quiz.page').catch(importAgain).then((m) => m.BeerQuizPage),
       },
     ],
   },

@@ -1,12 +1,14 @@
 import { EnvironmentInjector, inject, runInInjectionContext } from '@angular/core';
 import { CanActivateChildFn, GuardResult, Routes } from '@angular/router';
 
+import { importAgain } from '@core/services/load-on-demand';
+
 import { completedProfileGuard, signedInMatchGuard } from './guards';
 import { backClosesSheetGuard } from './history';
 import { ROUTES } from './routes';
 
 /** The signed-in branch's route table, loaded on demand (and early by a start with a stored session). */
-export const loadHomeRoutes = () => import('@dashboard/home.routes').then((m) => m.HOME_ROUTES);
+export const loadHomeRoutes = () => import('@dashboard/home.routes').catch(importAgain).then((m) => m.HOME_ROUTES);
 
 const { BrewManagement } = ROUTES.Dashboard;
 /** The pages of a brew that is still to start. */
@@ -25,9 +27,9 @@ const startedBrewGuard: CanActivateChildFn = (route, state) => {
     return true;
   }
   const injector = inject(EnvironmentInjector);
-  return import('./brew-flow-history').then((m) =>
-    runInInjectionContext(injector, () => m.startedBrewGuard(route, state) as Promise<GuardResult>),
-  );
+  return import('./brew-flow-history')
+    .catch(importAgain)
+    .then((m) => runInInjectionContext(injector, () => m.startedBrewGuard(route, state) as Promise<GuardResult>));
 };
 
 /** Root route table: both feature branches load on demand. */
@@ -35,7 +37,7 @@ export const APP_ROUTES: Routes = [
   {
     path: ROUTES.Auth._RelativePath,
     canActivateChild: [backClosesSheetGuard],
-    loadChildren: () => import('@account/auth/auth.routes').then((m) => m.AUTH_ROUTES),
+    loadChildren: () => import('@account/auth/auth.routes').catch(importAgain).then((m) => m.AUTH_ROUTES),
   },
   {
     path: ROUTES.Dashboard._RelativePath,

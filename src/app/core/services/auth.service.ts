@@ -9,6 +9,7 @@ import { AuthChallenge, OtpMethodEnum } from '@core/models/enums';
 import { type EmailLoginResult, type SignupUser } from '@core/models/user.model';
 import { environment } from '@env/environment';
 
+import { importAgain } from './load-on-demand';
 import { withTimeLimit } from './time-limit';
 
 /** What the user pool receives with a sign-up: the same keys, as texts. */
@@ -82,9 +83,9 @@ let identityClient: Promise<IdentityClient> | undefined;
  */
 export function loadIdentityClient(): Promise<IdentityClient> {
   identityClient ??= Promise.all([
-    import('aws-amplify'),
-    import('aws-amplify/auth'),
-    import('aws-amplify/auth/cognito'),
+    import('aws-amplify').catch(importAgain),
+    import('aws-amplify/auth').catch(importAgain),
+    import('aws-amplify/auth/cognito').catch(importAgain),
   ]).then(([{ Amplify }, auth, { cognitoUserPoolsTokenProvider }]) => {
     Amplify.configure(buildAuthConfig(environment.AWS.identityConfig.Auth));
     return {

@@ -46,7 +46,7 @@ export class CollectorTracker {
     if (this.sdk) return;
     const attempt: Promise<TrackerSdk | undefined> = this.firstPage
       .whenShown()
-      .then(() => import('@snowplow/browser-tracker'))
+      .then(() => import('@snowplow/browser-tracker').catch(importAgain))
       .then(async (sdk) => {
         // The tracker reads the time zone when it is made; the first such read loads the locale
         // data, a long task on a phone, so it runs in a task of its own before the tracker is made.

@@ -7,6 +7,7 @@ import { EXTERNAL_URLS } from '@core/constants/external-urls';
 import { IN_APP_BROWSER } from '../shell/native-shell';
 
 import { CountryService, CountryUrlKey, CountryUrls } from './country.service';
+import { importAgain } from './load-on-demand';
 import { ModalService } from './modal.service';
 import { toOpenableUrl } from './openable-url';
 
@@ -24,7 +25,7 @@ export class IABService {
 
   async openIFrameModal(url: string): Promise<void> {
     // The embedded-page sheet is loaded when it is first needed (desktop only).
-    const { IframeModalComponent } = await import('./iframe-modal/iframe-modal.component');
+    const { IframeModalComponent } = await import('./iframe-modal/iframe-modal.component').catch(importAgain);
     await this.modalService.handleCreateModal(IframeModalComponent, { url });
   }
 
