@@ -34,9 +34,9 @@ export function firstCharacter(text: string | null | undefined): string {
   if (!text) {
     return '';
   }
-  // Most names start with a Latin letter that nothing joins: that letter is the character, and
-  // the segmenter is not needed.
-  if (/^[\x20-\x7e\xa0-\u024f](?![\p{M}\u200c-\u200d\ufe00-\ufe0f])/u.test(text)) {
+  // Most names start with a Latin letter that no mark (accents, variation selectors) or joiner
+  // follows: that letter is the character, and the segmenter is not needed.
+  if (/^[\x20-\x7e\xa0-\u024f](?!\p{M}|\u200c|\u200d)/u.test(text)) {
     return text[0];
   }
   graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
