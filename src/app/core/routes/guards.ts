@@ -8,6 +8,7 @@ import type { User } from '@core/models/user.model';
 import { AuthService } from '@core/services/auth.service';
 import { isSessionRefused } from '@core/services/refused-session';
 import { StartUserRecordService } from '@core/services/start-user-record';
+import { yieldToMain } from '@core/shell/yield-to-main';
 
 import { ROUTES } from './routes';
 
@@ -109,6 +110,9 @@ export const completedProfileGuard: CanActivateFn = async () => {
     return !isSessionRefused(error);
   }
   if (user.isCompleted === true) {
+    // The record's answer has just been handled by the store; the page is created in a task of
+    // its own rather than in that one.
+    await yieldToMain();
     return true;
   }
   void navController.navigateRoot(ROUTES.Auth.CompleteProfile._Path);
