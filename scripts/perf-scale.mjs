@@ -21,7 +21,7 @@ import { chromium, devices } from '@playwright/test';
 
 import { CHROMIUM_FLAGS, findChromium } from './chromium.mjs';
 import { serveWww } from './serve-www.mjs';
-import { signIn, storedSessionEntries } from './stored-session.mjs';
+import { introductionFlags, sessionEntries, signIn } from '../e2e/support/signed-in.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -128,7 +128,7 @@ async function startServices() {
 
 /** Signs the owner in through the pool (e-mail code from the outbox); answers the stored session. */
 async function storedSession(email) {
-  return storedSessionEntries(email, await signIn(SERVICES, email));
+  return { ...sessionEntries(email, await signIn(email, SERVICES)), ...introductionFlags() };
 }
 
 /**

@@ -26,7 +26,7 @@ import lighthouse from 'lighthouse';
 
 import { CHROMIUM_FLAGS, findChromium } from './chromium.mjs';
 import { serveWww } from './serve-www.mjs';
-import { signIn, storedSessionEntries } from './stored-session.mjs';
+import { introductionFlags, sessionEntries, signIn } from '../e2e/support/signed-in.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -130,8 +130,11 @@ async function lighthouseRun(url, chromePath, entries) {
 /** A signed-in start: fresh seed, a new session, and checks that it ended on home with the list. */
 async function signedInRun(origin, chromePath) {
   await control('reset', { method: 'POST' });
-  const tokens = await signIn(SERVICES_URL, OWNER);
-  const result = await lighthouseRun(`${origin}/`, chromePath, storedSessionEntries(OWNER, tokens));
+  const tokens = await signIn(OWNER, SERVICES_URL);
+  const result = await lighthouseRun(`${origin}/`, chromePath, {
+    ...sessionEntries(OWNER, tokens),
+    ...introductionFlags(),
+  });
   const received = await (await control('requests')).json();
   // The stand-ins record REST paths below the API's base.
   const gets = (path) => received.filter((r) => r.method === 'GET' && r.path === path).length;

@@ -93,10 +93,15 @@ export async function seedUser(user: SeedUserInput): Promise<{ sub: string; user
  * The last one-time code sent to an e-mail address or phone number. Waits for it to arrive;
  * with `after` (epoch milliseconds) only a code sent later than that counts, for resends.
  */
-export async function readCode(to: string, options: { after?: number; timeoutMs?: number } = {}): Promise<string> {
+export async function readCode(
+  to: string,
+  options: { after?: number; timeoutMs?: number; servicesUrl?: string } = {},
+): Promise<string> {
   const deadline = Date.now() + (options.timeoutMs ?? 10_000);
   for (;;) {
-    const response = await fetch(`${SERVICES_URL}/__control/outbox?to=${encodeURIComponent(to)}`);
+    const response = await fetch(
+      `${options.servicesUrl ?? SERVICES_URL}/__control/outbox?to=${encodeURIComponent(to)}`,
+    );
     if (response.ok) {
       const entry = (await response.json()) as OutboxEntry;
       if (options.after === undefined || entry.at > options.after) return entry.code;

@@ -6,39 +6,15 @@ import { test as base, expect, type Locator, type Page } from '@playwright/test'
 
 import { scanJourney } from './a11y';
 import { SERVICES_URL, readCode, resetServices } from './services';
+import { introductionFlags, sessionEntries, signIn, type IntroductionOptions, type Tokens } from './signed-in';
 import { STAND_INS_PORT_GLOBAL, SERVICES_PORT, standInsInitScript, startStandIns } from './stand-ins';
 
 export { expect };
+export { CLIENT_ID, TOUR_PAGES, introductionFlags, signIn, type TourPage, type Tokens } from './signed-in';
 
-/** The local build's pool client (src/environments/environment.local.ts). */
-export const CLIENT_ID = 'localbrovikappclient000000';
-
-/** The tours' pages, whose "<page>-tooltip-shown" flag keeps a tour from opening. */
-export const TOUR_PAGES = [
-  'Home',
-  'Add-Brovik',
-  'Brovik-Single-Screen',
-  'Beer-Complete',
-  'Beer-Complete-2',
-  'Beer-Quiz',
-  'Brovik-Management',
-  'Brovik-Phases',
-] as const;
-export type TourPage = (typeof TOUR_PAGES)[number];
-
-export interface Tokens {
-  IdToken: string;
-  AccessToken: string;
-  RefreshToken: string;
-}
-
-export interface OpenOptions {
+export interface OpenOptions extends IntroductionOptions {
   /** The path to open, default "/dashboard/home". */
   path?: string;
-  /** Tours to keep: every other tour is marked shown. Default: none, so no tour opens. */
-  tours?: readonly TourPage[];
-  /** Keep the home page's taste-quiz invitation (default: marked answered, so it stays shut). */
-  quizInvitation?: boolean;
   /** More local-storage entries to set before the app loads. */
   storage?: Record<string, string>;
   /** Tokens from an earlier `signIn`; a new sign-in is made otherwise. */
@@ -61,46 +37,6 @@ export interface Session {
   api<T = unknown>(tokens: Tokens, method: string, path: string, body?: unknown): Promise<T>;
 }
 
-async function identity(target: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
-  const response = await fetch(`${SERVICES_URL}/identity`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/x-amz-json-1.1',
-      'x-amz-target': `AWSCognitoIdentityProviderService.${target}`,
-    },
-    body: JSON.stringify(body),
-  });
-  const answer = (await response.json()) as Record<string, unknown>;
-  if (!response.ok) throw new Error(`${target}: ${JSON.stringify(answer)}`);
-  return answer;
-}
-
-export async function signIn(email: string): Promise<Tokens> {
-  const sentAfter = Date.now() - 1;
-  let step = await identity('InitiateAuth', {
-    AuthFlow: 'CUSTOM_AUTH',
-    ClientId: CLIENT_ID,
-    AuthParameters: { USERNAME: email },
-  });
-  if ((step['ChallengeParameters'] as Record<string, string>)['challenge'] === 'CHOOSE_EMAIL_OR_SMS') {
-    step = await identity('RespondToAuthChallenge', {
-      ChallengeName: 'CUSTOM_CHALLENGE',
-      ClientId: CLIENT_ID,
-      Session: step['Session'],
-      ChallengeResponses: { USERNAME: email, ANSWER: 'email' },
-      ClientMetadata: { otpMethod: 'email' },
-    });
-  }
-  const code = await readCode(email, { after: sentAfter });
-  const answered = await identity('RespondToAuthChallenge', {
-    ChallengeName: 'CUSTOM_CHALLENGE',
-    ClientId: CLIENT_ID,
-    Session: step['Session'],
-    ChallengeResponses: { USERNAME: email, ANSWER: code },
-  });
-  return answered['AuthenticationResult'] as Tokens;
-}
-
 export async function api<T = unknown>(tokens: Tokens, method: string, path: string, body?: unknown): Promise<T> {
   const response = await fetch(`${SERVICES_URL}/api/${path.replace(/^\//, '')}`, {
     method,
@@ -115,16 +51,6 @@ export async function api<T = unknown>(tokens: Tokens, method: string, path: str
   return (text ? JSON.parse(text) : undefined) as T;
 }
 
-/** Local-storage entries that keep first-visit tours (and, unless asked, the quiz invitation) shut. */
-export function introductionFlags(options: Pick<OpenOptions, 'tours' | 'quizInvitation'> = {}): Record<string, string> {
-  const flags: Record<string, string> = {};
-  for (const tour of TOUR_PAGES) {
-    if (!options.tours?.includes(tour)) flags[`${tour}-tooltip-shown`] = 'true';
-  }
-  if (!options.quizInvitation) flags['dateQuizCompleted'] = new Date().toISOString();
-  return flags;
-}
-
 /**
  * Puts local-storage entries in place before the app's first load only: later reloads in the
  * same tab see what the app itself stored (a sign-out, a shown tour).
@@ -135,17 +61,6 @@ export async function seedStorage(page: Page, storage: Record<string, string>): 
     sessionStorage.setItem('e2e-seeded', 'true');
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, storage);
-}
-
-function sessionEntries(email: string, tokens: Tokens): Record<string, string> {
-  const prefix = `CognitoIdentityServiceProvider.${CLIENT_ID}`;
-  return {
-    [`${prefix}.LastAuthUser`]: email,
-    [`${prefix}.${email}.idToken`]: tokens.IdToken,
-    [`${prefix}.${email}.accessToken`]: tokens.AccessToken,
-    [`${prefix}.${email}.refreshToken`]: tokens.RefreshToken,
-    [`${prefix}.${email}.clockDrift`]: '0',
-  };
 }
 
 /** The shown (top) page of an Ionic stack with that component selector. */
