@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { BrovikDevice, ModalRole, deepClone } from '@core/models';
 import { ROUTES } from '@core/routes/routes';
-import { ModalService } from '@core/services/modal.service';
+import { ModalService, type SheetComponent } from '@core/services/modal.service';
 import { claimRequest } from '@core/services/one-request';
 import { StoreService } from '@core/services/store.service';
 import {
@@ -37,18 +37,7 @@ export class BrovikMenu {
   private readonly isDeleting = signal(false);
 
   async open(brovik: BrovikDevice, options: BrovikMenuOptions = {}): Promise<void> {
-    if (!claimRequest(this.isAsking)) {
-      return;
-    }
-    let role: string | undefined;
-    try {
-      ({ role } = await this.modalService.handleCreateAndListen(EditBrovikSheetModalComponent, {
-        brovik: deepClone(brovik),
-        ...options,
-      }));
-    } finally {
-      this.isAsking.set(false);
-    }
+    const role = await this.ask(EditBrovikSheetModalComponent, { brovik: deepClone(brovik), ...options });
     if (role === ModalRole.EDIT) {
       this.edit(brovik);
     } else if (role === ModalRole.DELETE) {
@@ -69,22 +58,24 @@ export class BrovikMenu {
    * the pages that show it have already moved on.
    */
   async delete(brovik: BrovikDevice): Promise<void> {
-    if (!claimRequest(this.isAsking)) {
-      return;
-    }
-    let role: string | undefined;
-    try {
-      ({ role } = await this.modalService.handleCreateAndListen(ConfirmBrovikDeleteModalComponent, {
-        brovik: deepClone(brovik),
-      }));
-    } finally {
-      this.isAsking.set(false);
-    }
+    const role = await this.ask(ConfirmBrovikDeleteModalComponent, { brovik: deepClone(brovik) });
     if (role !== ModalRole.DELETE || !claimRequest(this.isDeleting)) {
       return;
     }
     this.storeService
       .dispatchAndListen(ReqDeleteBrovik({ brovik: deepClone(brovik) }), [DeleteBrovikSuccess, DeleteBrovikFail])
       .subscribe(() => this.isDeleting.set(false));
+  }
+
+  /** One sheet at a time: the role it was closed with, or nothing when a sheet is already open. */
+  private async ask(component: SheetComponent<unknown>, inputs: Record<string, unknown>): Promise<string | undefined> {
+    if (!claimRequest(this.isAsking)) {
+      return undefined;
+    }
+    try {
+      return (await this.modalService.handleCreateAndListen(component, inputs)).role;
+    } finally {
+      this.isAsking.set(false);
+    }
   }
 }

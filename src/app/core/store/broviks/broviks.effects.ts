@@ -336,48 +336,50 @@ export class BrovikEffects {
    */
   private readonly rereadRules = loadOnDemand(() => import('./broviks.reread').catch(importAgain));
 
+  /** A re-read that needs the rules: they are loaded first (once), then the records are read. */
+  private withRereadRules<T>(reread: (rules: RereadRules) => Observable<Reread<T>>): Observable<Reread<T>> {
+    return from(this.rereadRules()).pipe(switchMap(reread));
+  }
+
   /** Reads the device list back and decides from it. */
   private rereadDevices<T>(
     decide: (devices: BrovikDevice[], rules: RereadRules) => T | undefined,
   ): Observable<Reread<T>> {
-    return from(this.rereadRules()).pipe(
-      switchMap((rules) =>
-        this.brovikService
-          .getAllBroviks()
-          .pipe(
-            map((broviks) => ({
-              done: decide(broviks, rules),
-              fresh: [BrovikActions.GetAllBroviksSuccess({ broviks })],
-            })),
-          ),
-      ),
+    return this.withRereadRules((rules) =>
+      this.brovikService
+        .getAllBroviks()
+        .pipe(
+          map((broviks) => ({
+            done: decide(broviks, rules),
+            fresh: [BrovikActions.GetAllBroviksSuccess({ broviks })],
+          })),
+        ),
     );
   }
 
   private rereadBrewLogs<T>(decide: (logs: BrewLog[], rules: RereadRules) => T | undefined): Observable<Reread<T>> {
-    return from(this.rereadRules()).pipe(
-      switchMap((rules) =>
-        this.brewLogService
-          .getBrewLog()
-          .pipe(
-            map((brewLogs) => ({
-              done: decide(brewLogs, rules),
-              fresh: [BrovikActions.GetBrewLogsSuccess({ brewLogs })],
-            })),
-          ),
-      ),
+    return this.withRereadRules((rules) =>
+      this.brewLogService
+        .getBrewLog()
+        .pipe(
+          map((brewLogs) => ({
+            done: decide(brewLogs, rules),
+            fresh: [BrovikActions.GetBrewLogsSuccess({ brewLogs })],
+          })),
+        ),
     );
   }
 
   /** An ended brew shows in both the device list and the brew logs. */
   private rereadEndedBrew(brovik: BrovikDevice, endedEarly: boolean): Observable<Reread<Brew>> {
     const brew = brovik.brew;
-    return from(this.rereadRules()).pipe(
-      switchMap((rules) => forkJoin([this.brovikService.getAllBroviks(), this.brewLogService.getBrewLog(), of(rules)])),
-      map(([broviks, brewLogs, rules]) => ({
-        done: brew ? rules.endedBrew(broviks, brewLogs, brovik.id, brew, endedEarly) : undefined,
-        fresh: [BrovikActions.GetAllBroviksSuccess({ broviks }), BrovikActions.GetBrewLogsSuccess({ brewLogs })],
-      })),
+    return this.withRereadRules((rules) =>
+      forkJoin([this.brovikService.getAllBroviks(), this.brewLogService.getBrewLog()]).pipe(
+        map(([broviks, brewLogs]) => ({
+          done: brew ? rules.endedBrew(broviks, brewLogs, brovik.id, brew, endedEarly) : undefined,
+          fresh: [BrovikActions.GetAllBroviksSuccess({ broviks }), BrovikActions.GetBrewLogsSuccess({ brewLogs })],
+        })),
+      ),
     );
   }
 
